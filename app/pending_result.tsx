@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { CentredProgress } from './progress_indicator';
+
+export type Pending<T> =
+  | { status: 'pending' }
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: unknown };
+
+const PENDING = { status: 'pending' } as const;
+
+/**
+ * Follows one promise: pending until it settles, then its value or failure. A promise that is
+ * no longer the current one is ignored, and nothing is set after unmount.
+ */
+export function usePending<T>(promise: Promise<T> | null | undefined): Pending<T> {
+  const [state, setState] = useState<{ promise: Promise<T> | null | undefined; result: Pending<T> }>(
+    { promise, result: PENDING },
+  );
+  useEffect(() => {
+    if (!promise) return;
+    let current = true;
+    promise.then(
+      (value) => current && setState({ promise, result: { status: 'done', value } }),
+      (error: unknown) => current && setState({ promise, result: { status: 'failed', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [promise]);
+  // A new promise shows pending at once, before its effect has run.
+  return state.promise === promise ? state.result : PENDING;
+}
+
+/**
+ * Starts `start()` once per distinct `key` (the page's build counter) from an effect, never from
+ * render, and follows the promise it returns. Re-renders with the same key start nothing.
+ */
+export function useBuildTask<T>(start: () => Promise<T>, key: unknown): Pending<T> {
+  const startRef = useRef(start);
+  startRef.current = start;
+  const taskRef = useRef<{ key: unknown; promise: Promise<T> } | null>(null);
+  const [, setStarted] = useState(0);
+  useEffect(() => {
+    if (taskRef.current && Object.is(taskRef.current.key, key)) return;
+    taskRef.current = { key, promise: startRef.current() };
+    setStarted((n) => n + 1);
+  }, [key]);
+  const task = taskRef.current;
+  return usePending(task && Object.is(task.key, key) ? task.promise : null);
+}
+
+/** Shows the centred indicator while pending or failed, else `children(value)`. */
+export function PendingResult<T>({
+  pending,
+  children,
+  indicator,
+}: {
+  pending: Pending<T>;
+  children: (value: T) => ReactNode;
+  indicator?: ReactNode;
+}) {
+  if (pending.status !== 'done') return <>{indicator ?? <CentredProgress />}</>;
+  return <>{children(pending.value)}</>;
+}

@@ -1,0 +1,29 @@
+export type Unsubscribe = () => void;
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+}
+
+/** The outcome of a Google sign-in flow that did not fail. */
+export type SignInOutcome = 'signedIn' | 'cancelled';
+
+/** Firebase Authentication as the app needs it. */
+export interface Auth {
+  /** Calls back once the state is known and on every change after; returns the unsubscribe. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  currentUser(): AuthUser | null;
+  /**
+   * Runs the Google sign-in flow and signs in to Firebase with its credential. Resolves
+   * 'cancelled' when the user backs out of the chooser; rejects with the flow's error.
+   * An empty `clientId` means the client id the build was configured with.
+   */
+  signInWithGoogle(clientId: string): Promise<SignInOutcome>;
+  signOut(): Promise<void>;
+}
+
+/** The Google sign-in client, signed out after Firebase at logout. */
+export interface GoogleSignInClient {
+  signOut(): Promise<void>;
+}
