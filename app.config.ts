@@ -10,7 +10,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/images/app-logo.jpg',
-  userInterfaceStyle: 'light',
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.zultera.app',
     versionCode: 27,

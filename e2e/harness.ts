@@ -1,0 +1,107 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH, else Debian's. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Requests that tried to leave 127.0.0.1; a test fails when any were made. */
+  outside: string[];
+}
+
+const isLocal = (url: string) => {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  try {
+    return new URL(url).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+};
+
+export async function openSession(
+  browser: Browser,
+  {
+    viewport = { width: 412, height: 860 },
+    pinRandom,
+  }: { viewport?: { width: number; height: number }; pinRandom?: number } = {},
+): Promise<Session> {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  // The loading page draws its wait from Math.random: pin it to keep tests short.
+  if (pinRandom !== undefined) {
+    await context.addInitScript((value) => {
+      Math.random = () => value;
+    }, pinRandom);
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(20000);
+  return { context, page, outside };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Signs in through the local account chooser with `email`. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const known = page.getByRole('button', { name: email, exact: true });
+  if (await known.isVisible().catch(() => false)) {
+    await known.click();
+    return;
+  }
+  await page.getByLabel('Email address').fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** Calls a local developer hook, waiting until the app has installed it. */
+export async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { zultera?: Record<string, unknown> }).zultera?.[n] === 'function',
+    name,
+  );
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { zultera: Record<string, (...x: unknown[]) => unknown> }).zultera[
+        n as string
+      ](...(a as unknown[])),
+    [name, args] as const,
+  );
+}

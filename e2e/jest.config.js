@@ -1,0 +1,8 @@
+/** Browser tests; run through scripts/e2e.mjs, which serves the build and sets E2E_BASE_URL. */
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 120000,
+};
