@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { useRefuseBack } from './refuse_back';
 
@@ -30,7 +30,11 @@ const entries = new Map<string, Entry>();
 let nextKey = 0;
 
 /** Pushes page `name` with `props`; resolves with its result when it closes (undefined on back). */
-export function pushPage<R>(navigator: PageNavigator, name: string, props: object): Promise<R | undefined> {
+export function pushPage<R>(
+  navigator: PageNavigator,
+  name: string,
+  props: object,
+): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     nextKey += 1;
     const key = `${name}-${nextKey}`;
@@ -60,7 +64,7 @@ export function pageScreen<P extends object, R = unknown>(
     const route = useRoute();
     const key = (route.params as { key?: string } | undefined)?.key ?? '';
     const closing = useRef(false);
-    const entry = useRef(entries.get(key)).current;
+    const [entry] = useState(() => entries.get(key));
 
     useRefuseBack(refuseBack, closing);
     useEffect(() => {

@@ -11,5 +11,7 @@ export const PageNames = {
 export interface PageDefinition {
   name: string;
   component: ComponentType;
-  options?: NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+  options?:
+    | NativeStackNavigationOptions
+    | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 }

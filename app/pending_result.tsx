@@ -3,9 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CentredProgress } from './progress_indicator';
 
 export type Pending<T> =
-  | { status: 'pending' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown };
+  { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 const PENDING = { status: 'pending' } as const;
 
@@ -14,9 +12,10 @@ const PENDING = { status: 'pending' } as const;
  * no longer the current one is ignored, and nothing is set after unmount.
  */
 export function usePending<T>(promise: Promise<T> | null | undefined): Pending<T> {
-  const [state, setState] = useState<{ promise: Promise<T> | null | undefined; result: Pending<T> }>(
-    { promise, result: PENDING },
-  );
+  const [state, setState] = useState<{
+    promise: Promise<T> | null | undefined;
+    result: Pending<T>;
+  }>({ promise, result: PENDING });
   useEffect(() => {
     if (!promise) return;
     let current = true;
@@ -38,15 +37,16 @@ export function usePending<T>(promise: Promise<T> | null | undefined): Pending<T
  */
 export function useBuildTask<T>(start: () => Promise<T>, key: unknown): Pending<T> {
   const startRef = useRef(start);
-  startRef.current = start;
-  const taskRef = useRef<{ key: unknown; promise: Promise<T> } | null>(null);
-  const [, setStarted] = useState(0);
+  const startedKey = useRef<{ key: unknown } | null>(null);
+  const [task, setTask] = useState<{ key: unknown; promise: Promise<T> } | null>(null);
   useEffect(() => {
-    if (taskRef.current && Object.is(taskRef.current.key, key)) return;
-    taskRef.current = { key, promise: startRef.current() };
-    setStarted((n) => n + 1);
+    startRef.current = start;
+  });
+  useEffect(() => {
+    if (startedKey.current && Object.is(startedKey.current.key, key)) return;
+    startedKey.current = { key };
+    setTask({ key, promise: startRef.current() });
   }, [key]);
-  const task = taskRef.current;
   return usePending(task && Object.is(task.key, key) ? task.promise : null);
 }
 

@@ -94,7 +94,9 @@ export async function signIn(page: Page, email: string): Promise<void> {
 /** Calls a local developer hook, waiting until the app has installed it. */
 export async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
   await page.waitForFunction(
-    (n) => typeof (window as unknown as { zultera?: Record<string, unknown> }).zultera?.[n] === 'function',
+    (n) =>
+      typeof (window as unknown as { zultera?: Record<string, unknown> }).zultera?.[n] ===
+      'function',
     name,
   );
   await page.evaluate(

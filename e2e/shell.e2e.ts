@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, hook, launchBrowser, openSession, screenshot, signIn, type Session } from './harness';
+import {
+  BASE_URL,
+  hook,
+  launchBrowser,
+  openSession,
+  screenshot,
+  signIn,
+  type Session,
+} from './harness';
 
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
 

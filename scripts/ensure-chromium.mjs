@@ -3,8 +3,10 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const onPath = () => spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).status === 0;
-const found = () => (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) || onPath();
+const onPath = () =>
+  spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).status === 0;
+const found = () =>
+  (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) || onPath();
 
 if (!found()) {
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
