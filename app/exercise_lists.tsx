@@ -1,12 +1,166 @@
-// Placeholder until the exercise catalog lands.
-import { CentredProgress } from './progress_indicator';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise_tile';
+import type { PageNavigator } from './page_stack';
+import { PendingResult, useBuildTask } from './pending_result';
 import type { SchedulePageState } from './schedule_page_state';
 import type { PaneProps } from './schedule_view';
+import { BLACK } from './theme';
+import { tileWidth } from './tile_width';
+import { REST, exerciseListGroups, workoutsOf } from './workout';
+import { groupPictureOf } from './workout_images';
 
-export function ExerciseListPane(_props: PaneProps) {
-  return <CentredProgress />;
+const MARGIN = 15;
+const GAP = 15;
+
+export type DetailBlock = { kind: 'rest' | 'group'; entry: string };
+
+/** A weekday's blocks: all rest blocks when the list holds "Rest" itself, else group blocks. */
+export function detailBlocks(daySetting: readonly string[]): DetailBlock[] {
+  const kind = daySetting.includes(REST) ? 'rest' : 'group';
+  return daySetting.map((entry) => ({ kind, entry }));
 }
 
-export function DetailWorkout(_props: { state: SchedulePageState; w: number; daySetting: string[] }) {
-  return null;
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** The Exercise List destination: after a one-second wait per build, every group's tiles. */
+export function ExerciseListPane({ state, isPortrait }: PaneProps) {
+  // Tiles here push onto the stack around this pane: the home page's own.
+  const navigation = useNavigation<PageNavigator>();
+  const onOpen = useOpenWorkout(navigation, () => state.isMounted());
+  const pending = useBuildTask(() => wait(1000), state.build);
+  const [available, setAvailable] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setAvailable(event.nativeEvent.layout.width - 2 * MARGIN);
+  return (
+    <PendingResult pending={pending}>
+      {() => (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.margin}
+          onLayout={onLayout}
+          testID="exercise-list"
+        >
+          {available > 0 ? (
+            <GroupSections w={tileWidth(available, isPortrait)} onOpen={onOpen} />
+          ) : null}
+        </ScrollView>
+      )}
+    </PendingResult>
+  );
+}
+
+// Memoised on (w, onOpen): a re-render of the pane within one build rebuilds no tile.
+const GroupSections = memo(function GroupSections({
+  w,
+  onOpen,
+}: {
+  w: number;
+  onOpen: OpenWorkout;
+}) {
+  return (
+    <>
+      {exerciseListGroups.map((group) => (
+        <View key={group}>
+          <Heading entry={group} />
+          <View style={styles.gap} />
+          <ExerciseTiles group={group} w={w} ids={workoutsOf(group)} onOpen={onOpen} />
+        </View>
+      ))}
+    </>
+  );
+});
+
+/**
+ * The muscle groups of one weekday (`getDetailWorkout`): a rest block per entry on a rest day,
+ * else a group block per entry. Its tiles push onto the root frame's stack.
+ */
+export function DetailWorkout({
+  state,
+  w,
+  daySetting,
+}: {
+  state: SchedulePageState;
+  w: number;
+  daySetting: string[];
+}) {
+  const onOpen = useOpenWorkout(state.navigator, () => state.isMounted());
+  const blocks = detailBlocks(daySetting);
+  if (blocks.length === 0) return null;
+  return (
+    <View>
+      {blocks.map(({ kind, entry }, index) =>
+        kind === 'rest' ? (
+          <RestBlock key={index} entry={entry} w={w} />
+        ) : (
+          <GroupBlock key={index} entry={entry} w={w} onOpen={onOpen} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const GroupBlock = memo(function GroupBlock({
+  entry,
+  w,
+  onOpen,
+}: {
+  entry: string;
+  w: number;
+  onOpen: OpenWorkout;
+}) {
+  return (
+    <View>
+      <Heading entry={entry} />
+      <Text style={styles.advice}>Chose 3 variation, 3 set/variation, 6-12 repetition/set</Text>
+      <View style={styles.gap} />
+      <ExerciseTiles group={entry} w={w} ids={workoutsOf(entry)} onOpen={onOpen} />
+    </View>
+  );
+});
+
+function RestBlock({ entry, w }: { entry: string; w: number }) {
+  const picture = groupPictureOf(REST);
+  return (
+    <View>
+      <Heading entry={entry} />
+      <Text style={styles.advice}>
+        Get enough sleep, listening music, take a vacation, or do anything to relax.
+      </Text>
+      <View style={styles.gap} />
+      <View style={[styles.restBox, { width: w, height: w + 30 }]}>
+        {picture ? (
+          <Image
+            source={picture}
+            resizeMode="contain"
+            style={{ width: w, height: w }}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <Text style={styles.restText}>I need to rest!</Text>
+      </View>
+    </View>
+  );
+}
+
+function Heading({ entry }: { entry: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.heading}>
+      {entry.toUpperCase()}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  margin: { padding: MARGIN },
+  gap: { height: GAP },
+  heading: { color: BLACK, fontSize: 14 },
+  advice: { fontSize: 11, color: 'rgba(0, 0, 0, 0.54)' },
+  restBox: { alignItems: 'center', overflow: 'hidden' },
+  restText: { fontSize: 10, textAlign: 'center', color: BLACK },
+});
