@@ -1,8 +1,14 @@
-// Placeholder until the loading page lands: offers its button at once.
-import { Button } from 'react-native-paper';
+import { useContext } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { NaviveAdsOnSchedule } from './native_ads_on_schedule';
+import { useBuildTask } from './pending_result';
 import { pushPage, type PageControls, type PageNavigator } from './page_stack';
 import { PageNames } from './pages';
+import { ProgressIndicator } from './progress_indicator';
+import { useBuildCounter } from './use_build';
 
 export interface LoadingWithAdsTexts {
   waitingText: string;
@@ -10,8 +16,110 @@ export interface LoadingWithAdsTexts {
   buttonText: string;
 }
 
-export function LoadingWithAdsPage({ buttonText, close }: LoadingWithAdsTexts & PageControls<boolean>) {
-  return <Button onPress={() => close(true)}>{buttonText}</Button>;
+const AD_MARGIN = 15;
+const STATUS_GAP = 30;
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The wait's length in whole seconds, 1 to 10, uniformly drawn. */
+export function drawWaitSeconds(random: () => number = Math.random): number {
+  return Math.floor(random() * 10) + 1;
+}
+
+export function waitSeconds(seconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+}
+
+export interface LoadingPageLayout {
+  landscape: boolean;
+  adWidth: number;
+  /** Set in landscape, where the row stretches the ad to the page's height. */
+  adHeight?: number;
+}
+
+/**
+ * Where the ad goes on a page of `width` × `height`. The orientation is the screen's (wider than
+ * high is landscape, a square is portrait), which the page's own size decides unless given.
+ */
+export function loadingPageLayout(
+  width: number,
+  height: number,
+  landscape: boolean = width > height,
+): LoadingPageLayout {
+  const usable = width - 2 * AD_MARGIN;
+  if (landscape) {
+    return { landscape: true, adWidth: usable / 2, adHeight: height - 2 * AD_MARGIN };
+  }
+  return { landscape: false, adWidth: usable };
+}
+
+/**
+ * The page between a tap and its target: an ad and a wait of 1 to 10 seconds, then a button
+ * that closes it with true. Every build (a change of the screen's measures) starts a new wait
+ * and a new ad block. Back is refused where the page is registered.
+ */
+export function LoadingWithAdsPage({
+  waitingText,
+  loadedText,
+  buttonText,
+  close,
+}: LoadingWithAdsTexts & PageControls<boolean>) {
+  const screen = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { colors } = useTheme();
+  const { build } = useBuildCounter();
+  const wait = useBuildTask(() => waitSeconds(drawWaitSeconds()), build);
+
+  // The zero-height app bar still keeps the body below the status bar.
+  const width = screen.width - insets.left - insets.right;
+  const height = screen.height - insets.top - insets.bottom;
+  const layout = loadingPageLayout(width, height, screen.width > screen.height);
+  const waiting = wait.status !== 'done';
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: colors.background,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={[styles.line, { flexDirection: layout.landscape ? 'row' : 'column' }]}>
+        <View style={styles.adMargin}>
+          <NaviveAdsOnSchedule key={build} width={layout.adWidth} height={layout.adHeight} />
+        </View>
+        <View style={styles.space} />
+        <View style={styles.status}>
+          {waiting ? (
+            <>
+              <ProgressIndicator />
+              <View style={styles.gap} />
+              <Text style={styles.text}>{waitingText}</Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.text}>{loadedText}</Text>
+              <View style={styles.gap} />
+              <Button
+                mode="text"
+                textColor="#000000"
+                accessibilityRole="button"
+                accessibilityLabel={buttonText}
+                onPress={() => close(true)}
+              >
+                {buttonText}
+              </Button>
+            </>
+          )}
+        </View>
+        <View style={styles.space} />
+      </View>
+    </View>
+  );
 }
 
 /** Pushes the loading page onto `navigator` and resolves with its result. */
@@ -21,3 +129,13 @@ export function navigateToLoadingWithAdsPage(
 ): Promise<boolean | undefined> {
   return pushPage<boolean>(navigator, PageNames.loadingWithAds, texts);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  line: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  adMargin: { margin: AD_MARGIN },
+  space: { flex: 1 },
+  status: { alignItems: 'center', flexShrink: 1, justifyContent: 'center' },
+  gap: { height: STATUS_GAP },
+  text: { textAlign: 'center' },
+});

@@ -25,6 +25,6 @@ export interface Ads {
   /** Starts the service and sets the request configuration; nothing waits for either. */
   start(testDeviceIds: string[]): void;
   createNativeAd(adUnitId: string, listener: NativeAdListener): NativeAdHandle;
-  /** Draws a loaded ad in the medium native template. */
+  /** Draws a loaded ad in the medium native template; draws nothing for any other ad. */
   NativeAdView: ComponentType<NativeAdViewProps>;
 }

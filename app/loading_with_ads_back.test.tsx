@@ -1,0 +1,121 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { ServicesProvider } from '../platform/services';
+import { FakeAds, servicesWithAds } from '../tests/fake_ads';
+import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading_with_ads_page';
+import { pushablePages } from './page_registry';
+import type { PageNavigator } from './page_stack';
+import { PageNames } from './pages';
+
+// The registry's other pages play no part here.
+jest.mock('./workout_detail_page', () => ({ WorkoutDetailPage: () => null }));
+jest.mock('./setting_page', () => ({ SettingPage: () => null }));
+
+const texts: LoadingWithAdsTexts = {
+  waitingText: 'Please wait, while loading setting...',
+  loadedText: 'Setting loaded.',
+  buttonText: 'SHOW SETTING',
+};
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<ParamListBase>();
+const loadingPage = pushablePages.find((page) => page.name === PageNames.loadingWithAds)!;
+
+function Home() {
+  return null;
+}
+
+/** Android's dispatch: the newest listener first, until one consumes the press. */
+function pressAndroidBack(handlers: (() => boolean | null | undefined)[]): boolean {
+  return [...handlers].reverse().some((handler) => handler() === true);
+}
+
+async function openOverHome() {
+  await render(
+    <ServicesProvider services={servicesWithAds(new FakeAds())}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen
+            name={loadingPage.name}
+            component={loadingPage.component}
+            options={loadingPage.options as object}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = navigateToLoadingWithAdsPage(navigation as unknown as PageNavigator, texts);
+  });
+  const settled = jest.fn();
+  result.then(settled);
+  return settled;
+}
+
+const currentRoute = () => navigation.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('LoadingWithAdsPage refuses back', () => {
+  it('is registered without the back gesture', () => {
+    expect(loadingPage.options).toMatchObject({ gestureEnabled: false, headerShown: false });
+  });
+
+  it('stays on goBack during and after the wait; only its button closes it with true', async () => {
+    const settled = await openOverHome();
+    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    await act(async () => navigation.goBack());
+    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => navigation.goBack());
+    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    expect(settled).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: texts.buttonText }));
+    expect(currentRoute()).toBe('Home');
+    expect(settled).toHaveBeenCalledWith(true);
+  });
+
+  it('consumes the Android back button while shown and lets it go afterwards', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const settled = await openOverHome();
+    await act(async () => {
+      expect(pressAndroidBack(handlers)).toBe(true);
+    });
+    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    expect(settled).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: texts.buttonText }));
+    expect(currentRoute()).toBe('Home');
+    await act(async () => {
+      expect(pressAndroidBack(handlers)).toBe(false);
+    });
+  });
+});

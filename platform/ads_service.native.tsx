@@ -1,0 +1,17 @@
+import { Platform } from 'react-native';
+
+import type { Ads } from './ads';
+import { createHouseAds, installHouseAdHooks } from './house_ad';
+import { settings, type Settings } from './settings';
+
+/** Google Mobile Ads on Android; elsewhere the house ad stands in for the network. */
+export function createAds(config: Pick<Settings, 'backend'> = settings): Ads {
+  if (Platform.OS === 'android') {
+    // Loaded only here: the SDK's module demands its native half the moment it is evaluated.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const google = require('./google_ads.native') as typeof import('./google_ads.native');
+    return google.createGoogleAds();
+  }
+  if (config.backend === 'local') installHouseAdHooks();
+  return createHouseAds();
+}

@@ -1,0 +1,9 @@
+import type { Ads } from './ads';
+import { createHouseAds, installHouseAdHooks } from './house_ad';
+import { settings, type Settings } from './settings';
+
+/** The web has no ad SDK: the house ad stands in, with its developer switch on the local backend. */
+export function createAds(config: Pick<Settings, 'backend'> = settings): Ads {
+  if (config.backend === 'local') installHouseAdHooks();
+  return createHouseAds();
+}
