@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { SchedulePageState } from './schedule_page_state';
+import { resetScheduleSetting } from './schedule_setting';
+
+/** What the warning closed with: a button's word, or nothing when dismissed. */
+export type ResetAnswer = 'Cancel' | 'OK' | undefined;
+
+const BLACK = '#000000';
+
+export function ResetWarningDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer(answer: ResetAnswer): void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+        <Dialog.Title>Warning</Dialog.Title>
+        <Dialog.Content>
+          <Text>Are you sure you want to reset the settings to default?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {(['Cancel', 'OK'] as const).map((word) => (
+            <Button
+              key={word}
+              textColor={BLACK}
+              accessibilityLabel={word}
+              onPress={() => onAnswer(word)}
+            >
+              {word}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Only an explicit "OK" resets the plan; the home page then redraws and reloads it. */
+export async function resetOnAnswer(answer: ResetAnswer, state: SchedulePageState): Promise<void> {
+  if (answer !== 'OK') return;
+  await resetScheduleSetting(state.futurePreferences);
+  state.redraw();
+}
+
+/** The overview's "RESET TO DEFAULT" button with its warning. */
+export function ResetToDefault({ state }: { state: SchedulePageState }) {
+  const [asking, setAsking] = useState(false);
+  const answer = (result: ResetAnswer) => {
+    setAsking(false);
+    // A store that can't be had leaves the plan as it is.
+    resetOnAnswer(result, state).catch(() => {});
+  };
+  return (
+    <View style={styles.centre}>
+      <Button
+        textColor={BLACK}
+        accessibilityLabel="RESET TO DEFAULT"
+        onPress={() => setAsking(true)}
+      >
+        RESET TO DEFAULT
+      </Button>
+      <ResetWarningDialog visible={asking} onAnswer={answer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+});

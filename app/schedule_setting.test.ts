@@ -1,0 +1,213 @@
+import { MemoryStorage } from '../platform/memory_storage';
+import { PREFERENCES_PREFIX, openPreferences } from '../platform/preferences_store';
+import { FakePreferences } from '../tests/fake_preferences';
+import {
+  defaultScheduleSetting,
+  loadScheduleSetting,
+  resetScheduleSetting,
+  weekdays,
+  writeDaySetting,
+  type ScheduleSetting,
+} from './schedule_setting';
+
+const KEYS = weekdays.map((d) => d.key);
+const DEFAULTS = defaultScheduleSetting();
+
+function storedPlan(prefs: FakePreferences): Record<string, unknown> {
+  return Object.fromEntries(KEYS.map((k) => [k, prefs.values.get(k)]));
+}
+
+function asStored(setting: ScheduleSetting): Record<string, string[]> {
+  return Object.fromEntries(weekdays.map((d) => [d.key, setting[d.field]]));
+}
+
+/** Starts a load and lets its one-second wait run out; the Monday write (if any) stays open. */
+async function startLoad(prefs: FakePreferences) {
+  let result: ScheduleSetting | undefined;
+  const load = loadScheduleSetting(Promise.resolve(prefs)).then((r) => (result = r));
+  await jest.advanceTimersByTimeAsync(1000);
+  return { load, settled: () => result };
+}
+
+async function load(prefs: FakePreferences): Promise<ScheduleSetting> {
+  const { load: pending } = await startLoad(prefs);
+  prefs.finishWrites();
+  return pending;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('loadScheduleSetting', () => {
+  it('waits one second, then on first start writes the defaults and waits for Monday only', async () => {
+    const prefs = new FakePreferences();
+    let result: ScheduleSetting | undefined;
+    void loadScheduleSetting(Promise.resolve(prefs)).then((r) => (result = r));
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(prefs.writes).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    // Only Monday has been written: the load waits for that device write.
+    expect(prefs.writtenKeys()).toEqual(['Monday']);
+    expect(result).toBeUndefined();
+
+    prefs.writes[0].settle(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(result).toEqual(DEFAULTS);
+    expect(prefs.writtenKeys()).toEqual(KEYS);
+    expect(prefs.writes.slice(1).every((w) => !w.done)).toBe(true);
+    expect(storedPlan(prefs)).toEqual(asStored(DEFAULTS));
+  });
+
+  it.each([
+    {
+      case: 'an empty list stays empty',
+      stored: { ...asStored(DEFAULTS), Thursday: [] },
+      loaded: { ...asStored(DEFAULTS), Thursday: [] },
+      written: [],
+    },
+    {
+      case: 'only missing keys get defaults',
+      stored: { Tuesday: ['Chest'], Friday: ['Legs', 'Core'] },
+      loaded: { ...asStored(DEFAULTS), Tuesday: ['Chest'], Friday: ['Legs', 'Core'] },
+      written: ['Monday', 'Wednesday', 'Thursday', 'Saturday', 'Sunday'],
+    },
+    {
+      case: 'unknown names and odd orders load unchanged',
+      stored: {
+        ...asStored(DEFAULTS),
+        Monday: ['Abs', 'Chest', 'Arms'],
+        Saturday: ['rest', 'Rest', 'Legs', 'Rest'],
+      },
+      loaded: {
+        ...asStored(DEFAULTS),
+        Monday: ['Abs', 'Chest', 'Arms'],
+        Saturday: ['rest', 'Rest', 'Legs', 'Rest'],
+      },
+      written: [],
+    },
+    {
+      case: 'a value that is not a string list is replaced by the default and written',
+      stored: { ...asStored(DEFAULTS), Monday: 'Chest', Wednesday: [1, 2], Sunday: { a: 1 } },
+      loaded: asStored(DEFAULTS),
+      written: ['Monday', 'Wednesday', 'Sunday'],
+    },
+  ])('$case', async ({ stored, loaded, written }) => {
+    const prefs = new FakePreferences(stored);
+    const setting = await load(prefs);
+    expect(asStored(setting)).toEqual(loaded);
+    expect(prefs.writtenKeys()).toEqual(written);
+    expect(storedPlan(prefs)).toEqual(loaded);
+  });
+
+  it('mends damaged device values in the real store, which keeps them across a restart', async () => {
+    const device = new MemoryStorage();
+    for (const { key, field } of weekdays) {
+      device.items.set(PREFERENCES_PREFIX + key, JSON.stringify(DEFAULTS[field]));
+    }
+    device.items.set(PREFERENCES_PREFIX + 'Tuesday', 'Chest, Back');
+    device.items.set(PREFERENCES_PREFIX + 'Friday', '[3]');
+    const pending = loadScheduleSetting(openPreferences(device));
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(pending).resolves.toEqual(DEFAULTS);
+    await jest.advanceTimersByTimeAsync(0); // the unawaited device writes end
+
+    const restarted = await openPreferences(device);
+    expect(restarted.getStringList('Tuesday')).toEqual(['Rest']);
+    expect(restarted.getStringList('Friday')).toEqual(DEFAULTS.friday);
+  });
+
+  it('still waits for the Monday write when Monday held a damaged value', async () => {
+    const prefs = new FakePreferences({ ...asStored(DEFAULTS), Monday: [null] });
+    const { load: pending, settled } = await startLoad(prefs);
+    expect(settled()).toBeUndefined();
+    prefs.finishWrites();
+    await pending;
+    expect(settled()?.monday).toEqual(DEFAULTS.monday);
+  });
+
+  it('gives every load its own lists, apart from the store', async () => {
+    const prefs = new FakePreferences(asStored(DEFAULTS));
+    const first = await load(prefs);
+    const second = await load(prefs);
+    first.monday.push('Core');
+    first.tuesday.length = 0;
+    expect(second).toEqual(DEFAULTS);
+    expect(storedPlan(prefs)).toEqual(asStored(DEFAULTS));
+    // Default lists are never shared either.
+    const fresh = await load(new FakePreferences());
+    expect(fresh.monday).not.toBe(fresh.friday);
+  });
+
+  it.each([
+    [
+      'the store cannot be obtained',
+      () => {
+        // The home page holds this handle from its start; it is observed there.
+        const handle = Promise.reject(new Error('no store'));
+        handle.catch(() => {});
+        return handle;
+      },
+    ],
+    [
+      'a read fails for another reason',
+      () => {
+        const prefs = new FakePreferences();
+        prefs.getStringList = () => {
+          throw new Error('disk gone');
+        };
+        return Promise.resolve(prefs);
+      },
+    ],
+  ])('fails when %s', async (_case, handle) => {
+    const pending = loadScheduleSetting(handle());
+    const outcome = pending.then(
+      () => 'done',
+      () => 'failed',
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(outcome).resolves.toBe('failed');
+  });
+});
+
+describe('resetScheduleSetting and writeDaySetting', () => {
+  it('makes the next load return the defaults before any device write has finished', async () => {
+    const prefs = new FakePreferences({ Monday: [], Tuesday: ['Chest'], Sunday: ['Rest'] });
+    await resetScheduleSetting(Promise.resolve(prefs));
+    expect(prefs.writtenKeys()).toEqual(KEYS);
+    expect(prefs.writes.every((w) => !w.done)).toBe(true);
+
+    const { load: pending, settled } = await startLoad(prefs);
+    await pending;
+    expect(settled()).toEqual(DEFAULTS);
+  });
+
+  it('stores a copy of the list, so later edits need a new write', () => {
+    const prefs = new FakePreferences();
+    const list = ['Back'];
+    writeDaySetting(prefs, 'Friday', list);
+    list.push('Legs');
+    expect(prefs.getStringList('Friday')).toEqual(['Back']);
+  });
+
+  it('lets failed device writes nobody waits for go unnoticed', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const prefs = new FakePreferences({ Monday: ['Abs'] });
+      const pending = loadScheduleSetting(Promise.resolve(prefs));
+      await jest.advanceTimersByTimeAsync(1000);
+      await resetScheduleSetting(Promise.resolve(prefs));
+      writeDaySetting(prefs, 'Monday', ['Core']);
+      prefs.finishWrites(true);
+      await expect(pending).resolves.toMatchObject({ monday: ['Abs'] });
+      jest.useRealTimers();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(prefs.getStringList('Monday')).toEqual(['Core']);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

@@ -1,0 +1,261 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { FakePreferences } from '../tests/fake_preferences';
+import { navigateToLoadingWithAdsPage } from './loading_with_ads_page';
+import { pushPage, type PageNavigator } from './page_stack';
+import type { SchedulePageState } from './schedule_page_state';
+import { defaultScheduleSetting, weekdays } from './schedule_setting';
+import { DayWorkout, SchedulePane, settingLoadingTexts } from './schedule_view';
+
+jest.mock('./loading_with_ads_page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
+jest.mock('./page_stack', () => ({ pushPage: jest.fn() }));
+
+const loadingPage = jest.mocked(navigateToLoadingWithAdsPage);
+const push = jest.mocked(pushPage);
+
+const STORED = {
+  Monday: ['Chest', 'Abs'],
+  Tuesday: ['Rest'],
+  Wednesday: ['Back'],
+  Thursday: [],
+  Friday: ['Legs', 'Core'],
+  Saturday: ['Rest'],
+  Sunday: ['Biceps'],
+};
+
+type FakeState = Omit<SchedulePageState, 'redraw' | 'controller'> & {
+  redraw: jest.Mock;
+  controller: { index: number; animateTo: jest.Mock };
+};
+
+function fakeState(
+  prefs: FakePreferences,
+  change: Partial<Omit<SchedulePageState, 'redraw' | 'controller'>> = {},
+): FakeState {
+  const state: FakeState = {
+    selectedIndex: 0,
+    controller: { index: 0, animateTo: jest.fn() },
+    currentMonth: new Date(2025, 0, 1),
+    futureProgressData: new Promise(() => {}),
+    futurePreferences: Promise.resolve(prefs),
+    isLoggingOut: false,
+    build: 0,
+    redraw: jest.fn(),
+    isMounted: () => true,
+    navigator: { name: 'root' } as unknown as PageNavigator,
+    getContent: () => null,
+    getDayWorkout: (w, daySetting, dayName, tabIndex) => (
+      <DayWorkout
+        state={state}
+        w={w}
+        daySetting={daySetting}
+        dayName={dayName}
+        tabIndex={tabIndex}
+      />
+    ),
+    getDetailWorkout: (w, daySetting) => <Text>{`detail ${daySetting.join(',')} w=${w}`}</Text>,
+    setFutureProgressData: () => {},
+    ...change,
+  };
+  return state;
+}
+
+function pane(state: SchedulePageState, isPortrait = true) {
+  return (
+    <PaperProvider>
+      <SchedulePane state={state} isPortrait={isPortrait} />
+    </PaperProvider>
+  );
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function showPane(state: SchedulePageState, { isPortrait = true, width = 330 } = {}) {
+  await render(pane(state, isPortrait));
+  await fireEvent(screen.getByTestId('schedule-pane'), 'layout', {
+    nativeEvent: { layout: { width, height: 600 } },
+  });
+  await advance(1000);
+}
+
+function headings(): string[] {
+  return screen.getAllByRole('header').map((h) => h.props.children as string);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  loadingPage.mockReset();
+  push.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SchedulePane', () => {
+  it('shows the indicator until the first-start load is done, then the week', async () => {
+    const prefs = new FakePreferences();
+    await render(pane(fakeState(prefs)));
+    await fireEvent(screen.getByTestId('schedule-pane'), 'layout', {
+      nativeEvent: { layout: { width: 330, height: 600 } },
+    });
+    await advance(999);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await advance(1);
+    // The load still waits for the Monday write.
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => prefs.finishWrites());
+    await advance(0);
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(headings()).toEqual(weekdays.map((d) => d.key.toUpperCase()));
+    expect(screen.getAllByText('Rest')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'RESET TO DEFAULT' })).toBeOnTheScreen();
+    // The weekday pages sit beside the shown overview, hidden until swiped to.
+    const plan = defaultScheduleSetting();
+    for (const { field } of weekdays) {
+      const detail = `detail ${plan[field].join(',')} w=100`;
+      expect(screen.queryByText(detail)).toBeNull();
+      expect(screen.getAllByText(detail, { includeHiddenElements: true }).length).toBeGreaterThan(
+        0,
+      );
+    }
+  });
+
+  it('shows the page of the tab the home page has selected', async () => {
+    const state = fakeState(new FakePreferences(STORED));
+    state.controller.index = 5;
+    await showPane(state);
+    expect(screen.getByText('detail Legs,Core w=100')).toBeOnTheScreen();
+    expect(screen.queryByText('detail Back w=100')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it.each([
+    { isPortrait: true, width: 330, w: 100 },
+    { isPortrait: false, width: 315, w: 30 },
+  ])(
+    'sizes tiles from the width inside the margin: $width → $w',
+    async ({ isPortrait, width, w }) => {
+      const getDayWorkout = jest.fn(() => null);
+      await showPane(fakeState(new FakePreferences(STORED), { getDayWorkout }), {
+        isPortrait,
+        width,
+      });
+      expect(getDayWorkout).toHaveBeenCalledWith(w, STORED.Monday, 'Monday', 1);
+      expect(getDayWorkout).toHaveBeenCalledWith(w, STORED.Thursday, 'Thursday', 4);
+      expect(getDayWorkout).toHaveBeenLastCalledWith(w, STORED.Sunday, 'Sunday', 7);
+    },
+  );
+
+  it('keeps the indicator when the store cannot be had', async () => {
+    const handle = Promise.reject(new Error('no store'));
+    handle.catch(() => {});
+    await showPane(fakeState(new FakePreferences(), { futurePreferences: handle }));
+    await advance(5000);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it('loads again on a new build of the home page, not on other renders', async () => {
+    const prefs = new FakePreferences(STORED);
+    const state = fakeState(prefs);
+    await showPane(state);
+    expect(screen.getByText('Legs')).toBeOnTheScreen();
+
+    prefs.values.set('Friday', ['Shoulders']);
+    await screen.rerender(pane({ ...state }));
+    await advance(2000);
+    expect(screen.getByText('Legs')).toBeOnTheScreen();
+
+    await screen.rerender(pane({ ...state, build: 1 }));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.queryByText('Legs')).toBeNull();
+    expect(screen.getByText('Shoulders')).toBeOnTheScreen();
+  });
+
+  it('GO WORKOUT moves the weekday tabs to that weekday', async () => {
+    const state = fakeState(new FakePreferences(STORED));
+    await showPane(state);
+    await fireEvent.press(screen.getByRole('button', { name: 'GO WORKOUT Thursday' }));
+    expect(state.controller.animateTo).toHaveBeenCalledWith(4);
+  });
+});
+
+describe('EDIT', () => {
+  it.each([
+    { loaded: undefined, mounted: true, opens: false },
+    { loaded: true, mounted: false, opens: false },
+    { loaded: true, mounted: true, opens: true },
+  ])(
+    'with loading result $loaded and home page shown $mounted opens the settings: $opens',
+    async ({ loaded, mounted, opens }) => {
+      let closeSettings: () => void = () => {};
+      loadingPage.mockResolvedValue(loaded);
+      push.mockReturnValue(new Promise((resolve) => (closeSettings = () => resolve(undefined))));
+      const state = fakeState(new FakePreferences(STORED), { isMounted: () => mounted });
+      await showPane(state);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'EDIT Friday' }));
+      expect(loadingPage).toHaveBeenCalledWith(state.navigator, settingLoadingTexts);
+      expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(state.redraw).not.toHaveBeenCalled();
+      if (!opens) return;
+
+      const [navigator, name, props] = push.mock.calls[0];
+      expect([navigator, name]).toEqual([state.navigator, 'Setting']);
+      expect(props).toEqual({ daySetting: ['Legs', 'Core'], dayName: 'Friday' });
+      await act(async () => closeSettings());
+      expect(state.redraw).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('lends the settings page the loaded list itself', async () => {
+    loadingPage.mockResolvedValue(true);
+    push.mockResolvedValue(undefined);
+    const lists: string[][] = [];
+    const state = fakeState(new FakePreferences(STORED));
+    const getDayWorkout = state.getDayWorkout;
+    state.getDayWorkout = (w, daySetting, dayName, tabIndex) => {
+      if (dayName === 'Monday') lists.push(daySetting);
+      return getDayWorkout(w, daySetting, dayName, tabIndex);
+    };
+    await showPane(state);
+    await fireEvent.press(screen.getByRole('button', { name: 'EDIT Monday' }));
+    expect((push.mock.calls[0][2] as { daySetting: string[] }).daySetting).toBe(lists.at(-1));
+  });
+});
+
+describe('RESET TO DEFAULT', () => {
+  it.each([
+    { answer: 'Cancel', resets: false },
+    { answer: 'dismiss', resets: false },
+    { answer: 'OK', resets: true },
+  ])('answered with $answer resets: $resets', async ({ answer, resets }) => {
+    const prefs = new FakePreferences(STORED);
+    const state = fakeState(prefs);
+    await showPane(state);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'RESET TO DEFAULT' }));
+    expect(screen.getByText('Warning')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Are you sure you want to reset the settings to default?'),
+    ).toBeOnTheScreen();
+    if (answer === 'dismiss')
+      await fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
+    else await fireEvent.press(screen.getByRole('button', { name: answer }));
+    await advance(1000);
+
+    expect(screen.queryByText('Warning')).toBeNull();
+    const defaults = defaultScheduleSetting();
+    const expected = resets
+      ? Object.fromEntries(weekdays.map((d) => [d.key, defaults[d.field]]))
+      : STORED;
+    expect(Object.fromEntries(weekdays.map((d) => [d.key, prefs.getStringList(d.key)]))).toEqual(
+      expected,
+    );
+    expect(prefs.writtenKeys()).toEqual(resets ? weekdays.map((d) => d.key) : []);
+    expect(state.redraw).toHaveBeenCalledTimes(resets ? 1 : 0);
+  });
+});
