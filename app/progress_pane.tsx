@@ -1,7 +1,158 @@
-// Placeholder until progress tracking lands.
-import { CentredProgress } from './progress_indicator';
-import type { PaneProps } from './schedule_view';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function TrackProgressPane(_props: PaneProps) {
-  return <CentredProgress />;
+import { DateTimeExtension, formatMonthYear, shiftMonth } from './date_time_extension';
+import { usePending } from './pending_result';
+import { ProgressData } from './progress';
+import { CentredProgress } from './progress_indicator';
+import type { SchedulePageState } from './schedule_page_state';
+import { SquareDate, type SquareDateProps } from './square_date';
+
+export interface TrackProgressPaneProps {
+  state: SchedulePageState;
+  isPortrait: boolean;
 }
+
+const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const COLUMNS = 7;
+
+/** The month grid's cells: blanks up to the first weekday, then one square per day. */
+export function monthGridCells(data: ProgressData): SquareDateProps[] {
+  const done = new Set(data.doneDates.map((date) => date.getTime()));
+  const first = new Date(data.year, data.month - 1, 1);
+  const blanks: SquareDateProps[] = Array.from(
+    { length: DateTimeExtension.firstWeekday(first) - 1 },
+    () => ({}),
+  );
+  const days = ProgressData.monthDates(data).map((date) => ({
+    date,
+    isDone: done.has(date.getTime()),
+  }));
+  return [...blanks, ...days];
+}
+
+/** Splits cells into rows of seven; the last row may be short. */
+export function gridRows<T>(cells: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < cells.length; start += COLUMNS) {
+    rows.push(cells.slice(start, start + COLUMNS));
+  }
+  return rows;
+}
+
+// One key per loaded record: a new record makes new cells, a redraw of the same one keeps them.
+const gridIds = new WeakMap<ProgressData, number>();
+let lastGridId = 0;
+function gridKey(data: ProgressData): string {
+  let id = gridIds.get(data);
+  if (id === undefined) {
+    lastGridId += 1;
+    id = lastGridId;
+    gridIds.set(data, id);
+  }
+  return `grid-${id}`;
+}
+
+/** Seven equal columns, each cell `aspectRatio` wide to one high, no gaps. */
+function Grid<T>({
+  items,
+  aspectRatio,
+  renderCell,
+}: {
+  items: T[];
+  aspectRatio: number;
+  renderCell(item: T): ReactNode;
+}) {
+  return (
+    <>
+      {gridRows(items).map((row, r) => (
+        <View key={r} style={styles.row}>
+          {Array.from({ length: COLUMNS }, (_, c) => (
+            <View key={c} style={[styles.cell, { aspectRatio }]}>
+              {c < row.length ? renderCell(row[c]) : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+function MonthGrid({ data, isPortrait }: { data: ProgressData; isPortrait: boolean }) {
+  return (
+    <ScrollView style={styles.grid}>
+      <Grid
+        items={monthGridCells(data)}
+        aspectRatio={isPortrait ? 0.5 : 1.75}
+        renderCell={(cell) => <SquareDate date={cell.date} isDone={cell.isDone} />}
+      />
+    </ScrollView>
+  );
+}
+
+function MonthButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <MaterialIcons name={icon} size={24} color="rgba(0, 0, 0, 0.87)" />
+    </Pressable>
+  );
+}
+
+/** The Track Progress pane: a month header, the weekday names and the month's day squares. */
+export function TrackProgressPane({ state, isPortrait }: TrackProgressPaneProps) {
+  const progress = usePending(state.futureProgressData);
+  const showMonth = (delta: number) =>
+    state.redraw(() => {
+      state.currentMonth = shiftMonth(state.currentMonth, delta);
+      state.setFutureProgressData();
+    });
+  return (
+    <View style={styles.pane}>
+      <View style={styles.header}>
+        <MonthButton icon="navigate-before" label="Previous month" onPress={() => showMonth(-1)} />
+        <Text style={styles.title}>{formatMonthYear(state.currentMonth)}</Text>
+        <MonthButton icon="navigate-next" label="Next month" onPress={() => showMonth(1)} />
+      </View>
+      <Grid
+        items={WEEKDAY_NAMES}
+        aspectRatio={isPortrait ? 2 : 3.5}
+        renderCell={(name) => (
+          <View style={styles.weekday}>
+            <Text style={styles.weekdayText}>{name}</Text>
+          </View>
+        )}
+      />
+      {progress.status === 'done' ? (
+        <MonthGrid key={gridKey(progress.value)} data={progress.value} isPortrait={isPortrait} />
+      ) : (
+        <CentredProgress />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, margin: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16 },
+  button: { padding: 12 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1 },
+  weekday: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  weekdayText: { fontSize: 10, color: '#000000' },
+  grid: { flex: 1 },
+});

@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useReducer } from 'react';
+
+import { ServicesProvider } from '../platform/services';
+import {
+  FakeAuth,
+  localDocuments,
+  progressFields,
+  progressServices,
+} from '../tests/progress_fakes';
+import { loadMonthProgress, type ProgressData } from './progress';
+import { gridRows, monthGridCells, TrackProgressPane } from './progress_pane';
+import type { SchedulePageState } from './schedule_page_state';
+
+const ANN = 'ann@example.com';
+
+describe('monthGridCells', () => {
+  it.each([
+    // label, year, month, blanks, cells, rows
+    ['April 2024 starts on a Monday', 2024, 4, 0, 30, 5],
+    ['September 2024 starts on a Sunday', 2024, 9, 6, 36, 6],
+    ['February 2024 has 29 days', 2024, 2, 3, 32, 5],
+    ['February 2023 has 28 days', 2023, 2, 2, 30, 5],
+    ['February 2021 fills exactly four rows', 2021, 2, 0, 28, 4],
+  ])('%s', (_label, year, month, blanks, cells, rows) => {
+    const grid = monthGridCells({ year, month, doneDates: [] });
+    expect(grid).toHaveLength(cells);
+    expect(grid.slice(0, blanks).every((cell) => cell.date === undefined)).toBe(true);
+    expect(grid[blanks].date).toEqual(new Date(year, month - 1, 1));
+    expect(gridRows(grid)).toHaveLength(rows);
+  });
+
+  it('ticks exactly the days at the same local midnight, a day marked twice once', () => {
+    const grid = monthGridCells({
+      year: 2024,
+      month: 3,
+      doneDates: [
+        new Date(2024, 2, 5),
+        new Date(2024, 2, 5),
+        new Date(2024, 3, 5),
+        new Date(2025, 2, 5),
+        new Date(2024, 2, 6, 12),
+      ],
+    });
+    const done = grid.filter((cell) => cell.isDone).map((cell) => cell.date);
+    expect(done).toEqual([new Date(2024, 2, 5)]);
+  });
+});
+
+/** A home page state with just what the pane uses; `redraw` re-renders the host. */
+function homeState(month: Date, load: (month: Date) => Promise<ProgressData>) {
+  const redraws = new Set<() => void>();
+  const state = {
+    currentMonth: month,
+    futureProgressData: undefined as unknown as Promise<ProgressData>,
+    setFutureProgressData() {
+      state.futureProgressData = load(state.currentMonth);
+    },
+    redraw(change?: () => void) {
+      change?.();
+      redraws.forEach((redraw) => redraw());
+    },
+  };
+  state.setFutureProgressData();
+  return { state: state as unknown as SchedulePageState, redraws };
+}
+
+type Home = ReturnType<typeof homeState>;
+
+function Host({ home, isPortrait }: { home: Home; isPortrait: boolean }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    home.redraws.add(redraw);
+    return () => {
+      home.redraws.delete(redraw);
+    };
+  }, [home]);
+  return <TrackProgressPane state={home.state} isPortrait={isPortrait} />;
+}
+
+function setup(
+  month: Date,
+  load?: (month: Date) => Promise<ProgressData>,
+  documents = localDocuments(),
+) {
+  const services = progressServices(new FakeAuth(ANN), documents);
+  const home = homeState(month, load ?? ((m) => loadMonthProgress(services, m)));
+  const ui = (isPortrait = true) => (
+    <ServicesProvider services={services}>
+      <Host home={home} isPortrait={isPortrait} />
+    </ServicesProvider>
+  );
+  return { documents, home, ui };
+}
+
+const wait = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const press = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+};
+const boxes = () => screen.queryAllByRole('checkbox');
+const boxLabels = () => boxes().map((box) => box.props.accessibilityLabel as string);
+const tickedLabels = () =>
+  boxes()
+    .filter((box) => box.props.accessibilityState?.checked)
+    .map((box) => box.props.accessibilityLabel as string);
+
+function deferred() {
+  let resolve!: (data: ProgressData) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<ProgressData>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 9, 18) }));
+afterEach(() => jest.useRealTimers());
+
+describe('TrackProgressPane', () => {
+  it('draws the header, the weekday names and the loaded month', async () => {
+    const documents = localDocuments();
+    await documents.mergeDocument('progress', 'a', progressFields(ANN, 2024, 3, 5, new Date()));
+    await documents.mergeDocument(
+      'progress',
+      'b',
+      progressFields('bob@x.org', 2024, 3, 6, new Date()),
+    );
+    const { ui } = setup(new Date(2024, 2, 1), undefined, documents);
+    await render(ui());
+    expect(screen.getByText('March 2024')).toBeOnTheScreen();
+    for (const name of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    }
+    await wait(1000);
+    expect(boxes()).toHaveLength(31);
+    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+  });
+
+  it.each([
+    [new Date(2025, 0, 1), 'Previous month', 'December 2024', 2024, 12, 31],
+    [new Date(2024, 11, 1), 'Next month', 'January 2025', 2025, 1, 31],
+    [new Date(2024, 2, 1), 'Previous month', 'February 2024', 2024, 2, 29],
+  ])('from %p, %s shows %s and loads it', async (start, button, title, year, month, days) => {
+    const { documents, ui } = setup(start);
+    const query = jest.spyOn(documents, 'query');
+    await render(ui());
+    await wait(1000);
+    await press(button);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(query).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        where: [
+          ['userEmail', ANN],
+          ['year', year],
+          ['month', month],
+        ],
+      }),
+      expect.anything(),
+    );
+    // New cells: the old month's are gone and the new ones wait their second.
+    expect(boxes()).toHaveLength(0);
+    await wait(1000);
+    expect(boxes()).toHaveLength(days);
+    expect(boxLabels().every((label) => label.endsWith(title))).toBe(true);
+  });
+
+  it('draws only the last of several quickly chosen months, whatever order they arrive in', async () => {
+    const loads = new Map<number, ReturnType<typeof deferred>>();
+    const { ui } = setup(new Date(2024, 2, 1), (month) => {
+      const load = deferred();
+      loads.set(month.getMonth() + 1, load);
+      return load.promise;
+    });
+    await render(ui());
+    await press('Next month');
+    await press('Next month');
+    await press('Next month');
+    expect(screen.getByText('June 2024')).toBeOnTheScreen();
+
+    await act(async () => loads.get(6)!.resolve({ year: 2024, month: 6, doneDates: [] }));
+    await act(async () => loads.get(4)!.resolve({ year: 2024, month: 4, doneDates: [] }));
+    await act(async () => loads.get(5)!.resolve({ year: 2024, month: 5, doneDates: [] }));
+    await act(async () => loads.get(3)!.resolve({ year: 2024, month: 3, doneDates: [] }));
+    await wait(1000);
+    expect(boxes()).toHaveLength(30);
+    expect(boxLabels().every((label) => label.endsWith('June 2024'))).toBe(true);
+  });
+
+  it('keeps the indicator for a failed month while the buttons stay usable', async () => {
+    const { ui } = setup(new Date(2024, 2, 1), (month) =>
+      month.getMonth() === 2
+        ? Promise.reject(new Error('refused'))
+        : Promise.resolve({ year: 2024, month: month.getMonth() + 1, doneDates: [] }),
+    );
+    await render(ui());
+    await wait(5000);
+    expect(boxes()).toHaveLength(0);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    await press('Next month');
+    await wait(1000);
+    expect(boxes()).toHaveLength(30);
+  });
+
+  it('keeps its cells across redraws of the same month and starts them afresh for a new grid', async () => {
+    const { home, ui } = setup(new Date(2024, 2, 1));
+    const { rerender, unmount } = await render(ui(true));
+    await wait(1000);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Done on 5 March 2024' }));
+    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+
+    // A turn of the device and a plain redraw keep the grid and its cells.
+    await rerender(ui(false));
+    await act(async () => home.state.redraw());
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+
+    // Back from another destination: drawn from the record as loaded, without the tick.
+    await unmount();
+    await render(ui(false));
+    await wait(1000);
+    expect(tickedLabels()).toEqual([]);
+
+    // Loaded anew, the stored mark shows.
+    await press('Next month');
+    await press('Previous month');
+    await wait(1000);
+    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+  });
+});

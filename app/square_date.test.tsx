@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { ServicesProvider } from '../platform/services';
+import {
+  FakeAuth,
+  localDocuments,
+  progressFields,
+  progressServices,
+  storedProgress,
+} from '../tests/progress_fakes';
+import { SquareDate } from './square_date';
+
+const ANN = 'ann@example.com';
+const MARCH_5 = new Date(2024, 2, 5);
+const MARCH_6 = new Date(2024, 2, 6);
+const label5 = 'Done on 5 March 2024';
+const label6 = 'Done on 6 March 2024';
+
+async function show(ui: ReactElement, documents = localDocuments(), auth = new FakeAuth(ANN)) {
+  await render(
+    <ServicesProvider services={progressServices(auth, documents)}>{ui}</ServicesProvider>,
+  );
+  return documents;
+}
+
+const checkbox = (name: string) => screen.queryByRole('checkbox', { name });
+const indicators = () => screen.queryAllByRole('progressbar');
+const wait = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const tap = async (name: string) => {
+  await fireEvent.press(checkbox(name)!);
+};
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 9, 18) }));
+afterEach(() => jest.useRealTimers());
+
+describe('SquareDate', () => {
+  it('shows the indicator for one second, then the check box as loaded', async () => {
+    await show(<SquareDate date={MARCH_5} isDone />);
+    expect(screen.getByText('5')).toBeTruthy();
+    await wait(999);
+    expect(checkbox(label5)).toBeNull();
+    expect(indicators()).toHaveLength(1);
+    await wait(1);
+    expect(checkbox(label5)).toBeChecked();
+    expect(indicators()).toHaveLength(0);
+  });
+
+  it('draws a blank square as an empty cell', async () => {
+    await show(<SquareDate />);
+    await wait(1000);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(indicators()).toHaveLength(0);
+    expect(screen.queryByText(/\d/)).toBeNull();
+  });
+
+  it('adds a document on tick and removes that same document on untick', async () => {
+    const documents = await show(<SquareDate date={MARCH_5} isDone={false} />);
+    const early = progressFields(ANN, 2024, 3, 5, new Date(2024, 2, 5));
+    await act(() => documents.mergeDocument('progress', 'early', early));
+    await wait(1000);
+    // Hold the write, to see the cell wait for it.
+    const write = documents.add.bind(documents);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(documents, 'add').mockImplementationOnce(async (...args) => {
+      await held;
+      return write(...args);
+    });
+
+    await tap(label5);
+    expect(checkbox(label5)).toBeNull();
+    expect(indicators()).toHaveLength(1);
+    await act(async () => release());
+    expect(checkbox(label5)).toBeChecked();
+    expect(Object.values(await storedProgress(documents))).toEqual(
+      expect.arrayContaining([
+        early,
+        progressFields(ANN, 2024, 3, 5, new Date(2024, 2, 9, 18, 0, 1)),
+      ]),
+    );
+    expect(Object.keys(await storedProgress(documents))).toHaveLength(2);
+
+    await tap(label5);
+    expect(checkbox(label5)).not.toBeChecked();
+    expect(await storedProgress(documents)).toEqual({ early });
+  });
+
+  it('unticks a day the store no longer holds without deleting anything', async () => {
+    const documents = await show(<SquareDate date={MARCH_5} isDone />);
+    const remove = jest.spyOn(documents, 'remove');
+    await wait(1000);
+    await tap(label5);
+    expect(checkbox(label5)).not.toBeChecked();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('keeps the indicator of a cell whose write failed while the other cells stay usable', async () => {
+    const documents = localDocuments();
+    jest.spyOn(documents, 'add').mockRejectedValueOnce(new Error('refused'));
+    await show(
+      <View>
+        <SquareDate date={MARCH_5} isDone={false} />
+        <SquareDate date={MARCH_6} isDone={false} />
+      </View>,
+      documents,
+    );
+    await wait(1000);
+
+    await tap(label5);
+    await wait(10_000);
+    expect(checkbox(label5)).toBeNull();
+    expect(indicators()).toHaveLength(1);
+
+    await tap(label6);
+    expect(checkbox(label6)).toBeChecked();
+    expect(Object.values(await storedProgress(documents))).toEqual([
+      expect.objectContaining({ day: 6, month: 3, year: 2024 }),
+    ]);
+  });
+
+  it('keeps the indicator when nobody is signed in any more', async () => {
+    const documents = localDocuments();
+    const auth = new FakeAuth(ANN);
+    await show(<SquareDate date={MARCH_5} isDone />, documents, auth);
+    await wait(1000);
+    auth.signInAs(null);
+    await tap(label5);
+    expect(checkbox(label5)).toBeNull();
+    expect(indicators()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../platform/services';
+import { formatDayMonthYear } from './date_time_extension';
+import { usePending } from './pending_result';
+import { addProgress, removeProgress } from './progress';
+import { ProgressIndicator } from './progress_indicator';
+import { RoundedCheckbox } from './rounded_checkbox';
+
+/** How long a day square shows its indicator when it first appears. */
+export const SQUARE_DATE_FIRST_WAIT_MS = 1000;
+
+/** A blank square (no props) or a day square of `date`, ticked at first when `isDone`. */
+export interface SquareDateProps {
+  date?: Date;
+  isDone?: boolean;
+}
+
+/** A day square's own state; it lives as long as the cell. */
+export interface SquareDateState {
+  /** What the check box shows. */
+  ticked: boolean;
+  /** The task whose end brings the check box back; null until the cell is first shown. */
+  setData: Promise<void> | null;
+  /** A tap on the check box asking for `value`. */
+  onTicked(value: boolean): void;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function useSquareDateState(date: Date, isDone: boolean | undefined): SquareDateState {
+  const services = useServices();
+  const [cell, setCell] = useState<{ ticked: boolean; setData: Promise<void> | null }>({
+    ticked: false,
+    setData: null,
+  });
+  const shown = useRef(false);
+
+  // initSetData: once per cell, however often the effect runs.
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    setCell({ ticked: isDone ?? false, setData: wait(SQUARE_DATE_FIRST_WAIT_MS) });
+  }, [isDone]);
+
+  const onTicked = (value: boolean) => {
+    const task = value ? addProgress(services, date) : removeProgress(services, date);
+    setCell({ ticked: value, setData: task });
+  };
+  return { ...cell, onTicked };
+}
+
+function DaySquare({ date, isDone }: { date: Date; isDone?: boolean }) {
+  const { ticked, setData, onTicked } = useSquareDateState(date, isDone);
+  const task = usePending(setData);
+  return (
+    <View style={[styles.cell, styles.day]}>
+      <Text style={styles.number}>{date.getDate()}</Text>
+      {task.status === 'done' ? (
+        <RoundedCheckbox
+          checked={ticked}
+          label={`Done on ${formatDayMonthYear(date)}`}
+          onValueChange={onTicked}
+        />
+      ) : (
+        <ProgressIndicator size={10} strokeWidth={1} style={styles.indicator} />
+      )}
+    </View>
+  );
+}
+
+/** One cell of the month grid. */
+export function SquareDate({ date, isDone }: SquareDateProps) {
+  if (!date) return <View style={styles.cell} />;
+  return <DaySquare date={date} isDone={isDone} />;
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  day: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  number: { color: '#000000' },
+  indicator: { margin: 12 },
+});
