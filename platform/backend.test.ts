@@ -1,0 +1,35 @@
+import { buildSettings } from './settings';
+import { createServices, initializeBackend } from './backend';
+
+const local = buildSettings({ EXPO_PUBLIC_APP_VERSION_DOC_ID: 'versionDoc' });
+const options = {
+  apiKey: 'k',
+  appId: 'a',
+  messagingSenderId: 'm',
+  projectId: 'p',
+  storageBucket: 's',
+};
+
+describe('backend on the device', () => {
+  it('needs no initialisation and never loads the Firebase SDK', async () => {
+    // Loading the SDK here would fail: jest does not transform it.
+    await expect(initializeBackend(options, local)).resolves.toBeUndefined();
+  });
+
+  it('makes its services once, with the seeded app-version document and a chooser overlay', async () => {
+    const services = await createServices();
+    expect(await createServices()).toBe(services);
+    expect(services.Overlay).toBeDefined();
+    expect(await services.preferences()).toBe(await services.preferences());
+    const version = await new Promise((resolve, reject) =>
+      services.documents.listen(
+        'appversion',
+        'zulteraAppVersion001',
+        { fromFirestore: (s) => s.data(), toFirestore: () => ({}) },
+        (snapshot) => resolve(snapshot.data()),
+        reject,
+      ),
+    );
+    expect(version).toEqual({ version: 0 });
+  });
+});

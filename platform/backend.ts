@@ -1,0 +1,69 @@
+import { createAds } from './ads_service';
+import { createLauncher } from './launcher_service';
+import { installDevHooks } from './local/dev_hooks';
+import { createLocalBackend, localDevHooks } from './local/local_backend';
+import { getPreferences } from './preferences_store';
+import type { Services } from './services';
+import { settings, type Settings } from './settings';
+import { createShareSheet } from './share_sheet';
+
+/** The connection options of the Firebase app (Firebase's own `FirebaseOptions` shape). */
+export interface BackendOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain?: string;
+}
+
+/**
+ * Brings the backend up before the first screen. The local backend needs nothing; Firebase
+ * initialises its default app. The Firebase SDK is loaded on demand so local builds never
+ * run it.
+ */
+export async function initializeBackend(
+  options: BackendOptions,
+  config: Settings = settings,
+): Promise<void> {
+  if (config.backend !== 'firebase') return;
+  // One chunk for all of Firebase, so no part of it lands in the start-up bundle.
+  const { initializeFirebaseApp } = await import('./firebase/firebase_services');
+  // The browser's sign-in popup needs the auth domain, which the options may not carry.
+  const authDomain = options.authDomain || config.firebase.authDomain || undefined;
+  await initializeFirebaseApp({ ...options, authDomain });
+}
+
+async function backendServices(
+  config: Settings,
+): Promise<Pick<Services, 'auth' | 'googleSignIn' | 'documents' | 'Overlay'>> {
+  if (config.backend === 'firebase') {
+    const { createFirebaseServices } = await import('./firebase/firebase_services');
+    return createFirebaseServices();
+  }
+  const local = createLocalBackend(undefined, config.appVersionDocId);
+  installDevHooks(localDevHooks(local, config.appVersionDocId));
+  return local;
+}
+
+/** Every outside service over the backend `config` names. */
+export async function buildServices(config: Settings): Promise<Services> {
+  return {
+    ...(await backendServices(config)),
+    preferences: getPreferences,
+    launcher: createLauncher(),
+    share: createShareSheet(),
+    ads: createAds(),
+  };
+}
+
+let created: Promise<Services> | null = null;
+
+/**
+ * The app's services, over the backend the build was configured with. Made once per run: a
+ * second local backend over the same device store would keep its own, diverging, view.
+ */
+export function createServices(): Promise<Services> {
+  created ??= buildServices(settings);
+  return created;
+}

@@ -1,0 +1,52 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import type { Documents, QuerySpec, TypedSnapshot } from '../documents';
+import { toFirestoreConverter } from './firestore_converter';
+
+function typed<T>(snapshot: DocumentSnapshot<T>): TypedSnapshot<T> {
+  return { id: snapshot.id, exists: snapshot.exists(), data: () => snapshot.data() };
+}
+
+/** The query's parts in the order given: the equality filters, then the one descending order. */
+export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
+  const constraints: QueryConstraint[] = spec.where.map(([field, value]) =>
+    where(field, '==', value),
+  );
+  if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, 'desc'));
+  return constraints;
+}
+
+/** Cloud Firestore through typed references. */
+export function createFirestoreDocuments(db: Firestore): Documents {
+  return {
+    listen(collectionName, id, converter, onNext, onError) {
+      const ref = doc(db, collectionName, id).withConverter(toFirestoreConverter(converter));
+      return onSnapshot(ref, (snapshot) => onNext(typed(snapshot)), onError);
+    },
+    async query(spec, converter) {
+      const ref = collection(db, spec.collection).withConverter(toFirestoreConverter(converter));
+      const result = await getDocs(query(ref, ...queryConstraints(spec)));
+      return result.docs.map(typed);
+    },
+    async add(collectionName, value, converter) {
+      const ref = collection(db, collectionName).withConverter(toFirestoreConverter(converter));
+      return (await addDoc(ref, value)).id;
+    },
+    async remove(collectionName, id) {
+      await deleteDoc(doc(db, collectionName, id));
+    },
+  };
+}

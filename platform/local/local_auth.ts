@@ -1,0 +1,142 @@
+import type { Auth, AuthUser, GoogleSignInClient, SignInOutcome, Unsubscribe } from '../auth';
+import { WriteQueue, type KeyValueStorage } from '../key_value_storage';
+import { AccountChooser } from './account_chooser_state';
+import { generateDocumentId } from './document_ids';
+import { invalidEmailError, sameEmail, wellFormedEmail } from './email_address';
+
+const AUTH_KEY = 'zultera.local.auth';
+
+interface Account {
+  uid: string;
+  email: string;
+}
+
+/** What the device keeps: the known accounts, most recently used first, and who is signed in. */
+interface AuthRecord {
+  accounts: Account[];
+  currentUid: string | null;
+}
+
+function parseRecord(text: string | null): AuthRecord {
+  const empty: AuthRecord = { accounts: [], currentUid: null };
+  if (text === null) return empty;
+  try {
+    const value = JSON.parse(text) as Partial<AuthRecord>;
+    const accounts = Array.isArray(value.accounts)
+      ? value.accounts.filter(
+          (a): a is Account => typeof a?.uid === 'string' && typeof a?.email === 'string',
+        )
+      : [];
+    const currentUid = accounts.some((a) => a.uid === value.currentUid)
+      ? (value.currentUid as string)
+      : null;
+    return { accounts, currentUid };
+  } catch {
+    return empty;
+  }
+}
+
+const toUser = (account: Account): AuthUser => ({
+  uid: account.uid,
+  email: account.email,
+  emailVerified: true,
+});
+
+/**
+ * Accounts kept on the device, standing in for Google sign-in. Like Firebase, it reports the
+ * first state only once the stored session is read, and keeps the session across restarts.
+ */
+export class LocalAuth implements Auth {
+  readonly chooser = new AccountChooser();
+  private record: AuthRecord = { accounts: [], currentUid: null };
+  private user: AuthUser | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly queue = new WriteQueue();
+  private readonly ready: Promise<void>;
+
+  constructor(private readonly storage: KeyValueStorage) {
+    // A session that cannot be read counts as signed out.
+    this.ready = this.storage.getItem(AUTH_KEY).then(
+      (text) => this.apply(parseRecord(text)),
+      () => undefined,
+    );
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    let active = true;
+    const guarded = (user: AuthUser | null) => active && listener(user);
+    void this.ready.then(() => {
+      if (!active) return;
+      this.listeners.add(guarded);
+      guarded(this.user);
+    });
+    return () => {
+      active = false;
+      this.listeners.delete(guarded);
+    };
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  /** The addresses that signed in on this device, most recently used first. */
+  knownAccounts(): string[] {
+    return this.record.accounts.map((a) => a.email);
+  }
+
+  /** The client id plays no part here: the chooser is the device's own. */
+  async signInWithGoogle(_clientId: string): Promise<SignInOutcome> {
+    await this.ready;
+    const address = await this.chooser.open(this.knownAccounts());
+    if (address === null) return 'cancelled';
+    await this.signInWithEmail(address);
+    return 'signedIn';
+  }
+
+  /** Signs in with an address, making its account on first use; rejects a malformed one. */
+  async signInWithEmail(input: string): Promise<AuthUser> {
+    await this.ready;
+    const email = wellFormedEmail(input);
+    if (email === null) throw invalidEmailError(input);
+    let account: Account = { uid: '', email };
+    await this.save(({ accounts }) => {
+      const known = accounts.find((a) => sameEmail(a.email, email));
+      account = known ?? { uid: generateDocumentId(), email };
+      return {
+        accounts: [account, ...accounts.filter((a) => a !== known)],
+        currentUid: account.uid,
+      };
+    });
+    return toUser(account);
+  }
+
+  async signOut(): Promise<void> {
+    await this.ready;
+    await this.save((record) => ({ ...record, currentUid: null }));
+  }
+
+  /** Changes are made one at a time, each on the record the previous one left. */
+  private save(change: (record: AuthRecord) => AuthRecord): Promise<void> {
+    return this.queue.run(async () => {
+      const record = change(this.record);
+      await this.storage.setItem(AUTH_KEY, JSON.stringify(record));
+      const before = this.user;
+      this.apply(record);
+      if (this.user !== before) for (const listener of [...this.listeners]) listener(this.user);
+    });
+  }
+
+  private apply(record: AuthRecord): void {
+    this.record = record;
+    const account = record.accounts.find((a) => a.uid === record.currentUid);
+    if (account?.uid !== this.user?.uid || account?.email !== this.user?.email) {
+      this.user = account ? toUser(account) : null;
+    }
+  }
+}
+
+/** Forgetting the Google session is all there is: the chooser still lists the account. */
+export const localGoogleSignIn: GoogleSignInClient = {
+  signOut: async () => undefined,
+};

@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ComponentType } from 'react';
+
+import type { GoogleSignInClient } from '../auth';
+import type { KeyValueStorage } from '../key_value_storage';
+import { settings } from '../settings';
+import { createAccountChooserOverlay } from './account_chooser';
+import type { DevHook } from './dev_hooks';
+import { LocalAuth, localGoogleSignIn } from './local_auth';
+import { LocalDocuments } from './local_documents';
+
+export const APP_VERSION_COLLECTION = 'appversion';
+
+/** The backend that runs entirely on the device. */
+export interface LocalBackend {
+  auth: LocalAuth;
+  googleSignIn: GoogleSignInClient;
+  documents: LocalDocuments;
+  /** The account chooser, rendered once above every page. */
+  Overlay: ComponentType;
+}
+
+/** A local backend over `storage`; two backends over one storage see the same data. */
+export function createLocalBackend(
+  storage: KeyValueStorage = AsyncStorage,
+  appVersionDocId: string = settings.appVersionDocId,
+): LocalBackend {
+  const auth = new LocalAuth(storage);
+  const documents = new LocalDocuments(storage, [
+    { collection: APP_VERSION_COLLECTION, id: appVersionDocId, data: { version: 0 } },
+  ]);
+  return {
+    auth,
+    googleSignIn: localGoogleSignIn,
+    documents,
+    Overlay: createAccountChooserOverlay(auth.chooser),
+  };
+}
+
+/** The developer hooks of a local backend; each resolves once its change is stored. */
+export function localDevHooks(
+  backend: LocalBackend,
+  appVersionDocId: string = settings.appVersionDocId,
+): Record<string, DevHook> {
+  const { documents } = backend;
+  return {
+    setAppVersion: (value: unknown) =>
+      documents.mergeDocument(APP_VERSION_COLLECTION, appVersionDocId, { version: value }),
+    clearAppVersion: () => documents.deleteDocument(APP_VERSION_COLLECTION, appVersionDocId),
+    setFailing: async (failing: unknown) => documents.setFailing(failing === true),
+  };
+}

@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { MemoryStorage } from './memory_storage';
+import { getPreferences, openPreferences, PREFERENCES_PREFIX } from './preferences_store';
+
+describe('preference store', () => {
+  it('answers from its in-memory view at once, while the device write is still pending', async () => {
+    const storage = new MemoryStorage();
+    let finishWrite = () => {};
+    jest.spyOn(storage, 'setItem').mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => {
+            storage.items.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const prefs = await openPreferences(storage);
+    const written = prefs.setStringList('Monday', ['Chest', 'Abs']);
+    expect(prefs.getStringList('Monday')).toEqual(['Chest', 'Abs']);
+    await new Promise(setImmediate);
+    expect(storage.items.size).toBe(0);
+    expect(prefs.getStringList('Monday')).toEqual(['Chest', 'Abs']);
+    finishWrite();
+    await written;
+    expect(storage.items.get(`${PREFERENCES_PREFIX}Monday`)).toBe('["Chest","Abs"]');
+  });
+
+  it('copies lists both ways', async () => {
+    const prefs = await openPreferences(new MemoryStorage());
+    const list = ['Back'];
+    await prefs.setStringList('Tuesday', list);
+    list.push('Legs');
+    const read = prefs.getStringList('Tuesday')!;
+    read.push('Core');
+    expect(prefs.getStringList('Tuesday')).toEqual(['Back']);
+  });
+
+  it('loads what an earlier run stored, keeps empty lists, and reports absent keys as null', async () => {
+    const storage = new MemoryStorage();
+    const first = await openPreferences(storage);
+    await Promise.all([first.setStringList('Monday', []), first.setStringList('Sunday', ['Rest'])]);
+    const second = await openPreferences(storage);
+    expect(second.getStringList('Monday')).toEqual([]);
+    expect(second.getStringList('Sunday')).toEqual(['Rest']);
+    expect(second.getStringList('Friday')).toBeNull();
+  });
+
+  it('keeps the last of quick writes to one key on the device', async () => {
+    const storage = new MemoryStorage();
+    const prefs = await openPreferences(storage);
+    await Promise.all([prefs.setStringList('Monday', ['A']), prefs.setStringList('Monday', ['B'])]);
+    expect((await openPreferences(storage)).getStringList('Monday')).toEqual(['B']);
+  });
+
+  it.each([
+    ['a number list', '[1,2]'],
+    ['a string', '"Chest"'],
+    ['an object', '{"a":"b"}'],
+    ['text that is not JSON', 'Chest,Back'],
+  ])('throws a TypeError for %s', async (_name, stored) => {
+    const storage = new MemoryStorage();
+    storage.items.set(`${PREFERENCES_PREFIX}Monday`, stored);
+    const prefs = await openPreferences(storage);
+    expect(() => prefs.getStringList('Monday')).toThrow(TypeError);
+    // Overwriting the bad value mends it.
+    await prefs.setStringList('Monday', ['Chest']);
+    expect(prefs.getStringList('Monday')).toEqual(['Chest']);
+  });
+
+  it('leaves keys outside its prefix alone', async () => {
+    const storage = new MemoryStorage();
+    storage.items.set('Monday', '["Other"]');
+    expect((await openPreferences(storage)).getStringList('Monday')).toBeNull();
+  });
+
+  it('is opened once per run over the device store', async () => {
+    await AsyncStorage.setItem(`${PREFERENCES_PREFIX}Monday`, '["Legs"]');
+    const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
+    expect(a).toBe(b);
+    expect(a).toBe(await getPreferences());
+    expect(a.getStringList('Monday')).toEqual(['Legs']);
+  });
+});

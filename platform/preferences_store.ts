@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readPrefixed, WriteQueue, type KeyValueStorage } from './key_value_storage';
+import type { Preferences } from './preferences';
+
+/** Device keys are the preference keys under this prefix, so other data never collides. */
+export const PREFERENCES_PREFIX = 'zultera.prefs.';
+
+const isStringList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+function parseStored(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Kept as the raw text so a read reports it as not a string list.
+    return text;
+  }
+}
+
+class PreferencesStore implements Preferences {
+  private readonly queue = new WriteQueue();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly view: Map<string, unknown>,
+  ) {}
+
+  getStringList(key: string): string[] | null {
+    if (!this.view.has(key)) return null;
+    const value = this.view.get(key);
+    if (!isStringList(value)) throw new TypeError(`The preference "${key}" is not a string list`);
+    return [...value];
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    const copy = [...value];
+    this.view.set(key, copy);
+    const text = JSON.stringify(copy);
+    return this.queue.run(() => this.storage.setItem(PREFERENCES_PREFIX + key, text));
+  }
+}
+
+/** Loads the in-memory view of every stored preference; reads answer from it from then on. */
+export async function openPreferences(storage: KeyValueStorage): Promise<Preferences> {
+  const stored = await readPrefixed(storage, PREFERENCES_PREFIX);
+  const view = new Map<string, unknown>();
+  for (const [key, text] of stored) view.set(key, parseStored(text));
+  return new PreferencesStore(storage, view);
+}
+
+let shared: Promise<Preferences> | null = null;
+
+/** The device's preference store, opened once per run: every call resolves to the same store. */
+export function getPreferences(): Promise<Preferences> {
+  if (!shared) {
+    const opening = openPreferences(AsyncStorage);
+    shared = opening;
+    // A store that could not be opened may open on a later request.
+    opening.catch(() => {
+      if (shared === opening) shared = null;
+    });
+  }
+  return shared;
+}
