@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar, Button, TouchableRipple } from 'react-native-paper';
+
+import { useServices, type Services } from '../platform/services';
+import { storeListingUrl } from '../platform/settings';
+import { openStore } from './open_store';
+import { CentredProgress } from './progress_indicator';
+import type { SchedulePageState } from './schedule_page_state';
+import { StarRateAnimation } from './star_rate_animation';
+import { BLACK } from './theme';
+
+/** The text handed to the share sheet. */
+export function shareText(storeUrl: string = storeListingUrl()): string {
+  return `This is a really cool zultera app!!!\n\nGet it on google play: ${storeUrl}`;
+}
+
+function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Button
+      mode="text"
+      textColor={BLACK}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export function SharePane() {
+  const { share } = useServices();
+  // Not waited for; a share that fails leaves the pane as it is.
+  const onShare = () => void share.shareText(shareText()).catch(() => undefined);
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons
+        name="send"
+        size={24}
+        color={BLACK}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <TextButton label="SHARE THIS APP" onPress={onShare} />
+    </View>
+  );
+}
+
+export function RatePane() {
+  const { launcher } = useServices();
+  const onRate = () => void openStore(launcher);
+  return (
+    <View style={styles.centre}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel="Rate on Google Play"
+        onPress={onRate}
+        borderless
+        style={styles.stars}
+      >
+        <StarRateAnimation />
+      </TouchableRipple>
+      <TextButton label="RATE THIS APP" onPress={onRate} />
+    </View>
+  );
+}
+
+/**
+ * Signs out of Firebase and then of the Google client, showing the indicator meanwhile. A failed
+ * sign-out stops there and the indicator stays; the last redraw only happens on a shown page.
+ */
+export async function logout(
+  state: SchedulePageState,
+  { auth, googleSignIn }: Pick<Services, 'auth' | 'googleSignIn'>,
+): Promise<void> {
+  state.redraw(() => {
+    state.isLoggingOut = true;
+  });
+  await auth.signOut();
+  await googleSignIn.signOut();
+  state.isLoggingOut = false;
+  state.redraw();
+}
+
+export function AccountPane({ state }: { state: SchedulePageState }) {
+  const services = useServices();
+  if (state.isLoggingOut) return <CentredProgress />;
+  const email = services.auth.currentUser()?.email ?? '';
+  const onLogout = () => void logout(state, services).catch(() => undefined);
+  return (
+    <View style={styles.centre}>
+      <Avatar.Icon
+        size={40}
+        icon={({ size }) => <MaterialIcons name="person" size={size} color="#ffffff" />}
+        style={styles.avatar}
+        accessibilityLabel="Account"
+      />
+      <Text style={styles.email}>{email}</Text>
+      <TextButton label="LOGOUT" onPress={onLogout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stars: { padding: 4 },
+  avatar: { backgroundColor: BLACK },
+  email: { color: BLACK, marginVertical: 8 },
+});

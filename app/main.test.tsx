@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { BackendOptions } from '../platform/backend';
+import type { Services } from '../platform/services';
+import { buildSettings } from '../platform/settings';
+import { fakeServices } from '../tests/fake_services';
+import {
+  DEFAULT_APP,
+  GoogleProvider,
+  configureProviders,
+  configuredProviders,
+} from '../signin/providers';
+import { UnsupportedError } from './firebase_options';
+import { createRoot, startUp, type StartUpSteps } from './main';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const firebaseConfig = buildSettings({
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:abc',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zultera-test',
+  EXPO_PUBLIC_GOOGLE_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
+  EXPO_PUBLIC_ADS_TEST_DEVICE_ID: '0123456789ABCDEF0123456789ABCDEF',
+});
+const options: BackendOptions = {
+  apiKey: 'key',
+  appId: '1:123456789012:android:abc',
+  messagingSenderId: '',
+  projectId: 'zultera-test',
+  storageBucket: '',
+};
+
+/** Start-up steps that record the order they run in. */
+function recordingSteps(config = firebaseConfig, services: Services = fakeServices().services) {
+  const order: string[] = [];
+  const steps: StartUpSteps = {
+    config,
+    firebaseOptions: jest.fn(() => {
+      order.push('options');
+      return options;
+    }),
+    initializeBackend: jest.fn(async () => {
+      order.push('initialize');
+    }),
+    createServices: jest.fn(async () => {
+      order.push(`services (providers: ${configuredProviders().length})`);
+      return services;
+    }),
+  };
+  jest.mocked(services.ads.start).mockImplementation(() => {
+    order.push('ads');
+  });
+  return { steps, order, services };
+}
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  configureProviders([]);
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => logged.mockRestore());
+
+describe('startUp', () => {
+  it('initialises Firebase with its options, then providers, services and the ads', async () => {
+    const { steps, order, services } = recordingSteps();
+    await expect(startUp(steps)).resolves.toBe(services);
+    expect(order).toEqual(['options', 'initialize', 'services (providers: 1)', 'ads']);
+    expect(steps.initializeBackend).toHaveBeenCalledWith(options);
+    expect(configuredProviders(DEFAULT_APP)).toEqual([
+      new GoogleProvider('123456789012-abc.apps.googleusercontent.com'),
+    ]);
+    expect(services.ads.start).toHaveBeenCalledWith(['0123456789ABCDEF0123456789ABCDEF']);
+  });
+
+  it('leaves the Firebase options alone on the local backend', async () => {
+    const { steps, order } = recordingSteps(buildSettings({}));
+    await startUp(steps);
+    expect(order).toEqual(['services (providers: 1)', 'ads']);
+  });
+
+  it('stops at a platform without options: nothing after it runs', async () => {
+    const { steps, order, services } = recordingSteps();
+    const message =
+      'DefaultFirebaseOptions have not been configured for ios - ' +
+      'you can reconfigure this by running the Firebase CLI again.';
+    jest.mocked(steps.firebaseOptions).mockImplementation(() => {
+      throw new UnsupportedError(message);
+    });
+    await expect(startUp(steps)).rejects.toThrow(message);
+    expect(order).toEqual([]);
+    expect(configuredProviders()).toEqual([]);
+    expect(services.ads.start).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the ads service fails to start, logging the failure', async () => {
+    const { steps, services } = recordingSteps();
+    const failure = new Error('ads unreachable');
+    jest.mocked(services.ads.start).mockImplementation(() => {
+      throw failure;
+    });
+    await expect(startUp(steps)).resolves.toBe(services);
+    expect(logged).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('Root', () => {
+  it('shows nothing until start-up has finished, then the app', async () => {
+    let finish!: (services: Services) => void;
+    const Root = createRoot(() => new Promise<Services>((resolve) => (finish = resolve)));
+    await render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish(fakeServices().services));
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeOnTheScreen();
+  });
+
+  it('starts once, and a failed start-up shows nothing and is logged once', async () => {
+    const failure = new Error('backend down');
+    const start = jest.fn(() => Promise.reject(failure));
+    const Root = createRoot(start);
+    const { unmount } = await render(<Root />);
+    await unmount();
+    await render(<Root />);
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls).toEqual([[failure]]);
+  });
+});

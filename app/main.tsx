@@ -1,0 +1,128 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { createServices, initializeBackend, type BackendOptions } from '../platform/backend';
+import { ServicesProvider, useServices, type Services } from '../platform/services';
+import { settings, type Settings } from '../platform/settings';
+import { configureProviders, GoogleProvider } from '../signin/providers';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { pushablePages } from './page_registry';
+import { APP_TITLE, RootGate } from './root_gate';
+import { appTheme, navigationTheme } from './theme';
+
+export { StringCasingExtension } from './string_casing';
+
+/** What start-up brings up, replaceable in tests. */
+export interface StartUpSteps {
+  config: Settings;
+  firebaseOptions(): BackendOptions;
+  initializeBackend(options: BackendOptions): Promise<void>;
+  createServices(): Promise<Services>;
+}
+
+const defaultSteps: StartUpSteps = {
+  config: settings,
+  firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+  initializeBackend: (options) => initializeBackend(options),
+  createServices: () => createServices(),
+};
+
+/** Fired and not waited for: a failure only reaches the error log. */
+function startAds(services: Services, testDeviceIds: string[]): void {
+  try {
+    services.ads.start(testDeviceIds);
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+/**
+ * Brings the platform up in order: the Firebase app (awaited; the local backend needs none), the
+ * sign-in providers, the services, then the ads service without waiting. Rejects, with nothing
+ * after the failed step done, when the backend can't be brought up.
+ */
+export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Services> {
+  const { config } = steps;
+  if (config.backend === 'firebase') {
+    await steps.initializeBackend(steps.firebaseOptions());
+  }
+  configureProviders([new GoogleProvider(config.googleClientId)]);
+  const services = await steps.createServices();
+  startAds(services, config.adsTestDeviceIds);
+  return services;
+}
+
+/** The program's start-up; resolves with the services the app then runs on. */
+export function main(): Promise<Services> {
+  return startUp();
+}
+
+const RootStack = createNativeStackNavigator();
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** The root frame: theme, status bar and the page stack whose first page is the gate. */
+export function MyApp() {
+  const { Overlay } = useServices();
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="dark" />
+        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Gate" component={RootGate} />
+            {pushablePages.map((page) => (
+              <RootStack.Screen
+                key={page.name}
+                name={page.name}
+                component={page.component}
+                options={page.options}
+              />
+            ))}
+          </RootStack.Navigator>
+        </NavigationContainer>
+        {Overlay ? <Overlay /> : null}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * A root component for `start`: nothing until start-up has finished, then the app. Start-up runs
+ * once however often the component mounts; a failed one shows nothing and is logged once.
+ */
+export function createRoot(start: () => Promise<Services>): ComponentType {
+  let started: Promise<Services> | null = null;
+  const startOnce = () => {
+    if (!started) {
+      started = start();
+      started.catch((error: unknown) => console.error(error));
+    }
+    return started;
+  };
+  function Root() {
+    const [services, setServices] = useState<Services | null>(null);
+    useEffect(() => {
+      let live = true;
+      startOnce().then(
+        (ready) => live && setServices(ready),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!services) return null;
+    return (
+      <ServicesProvider services={services}>
+        <MyApp />
+      </ServicesProvider>
+    );
+  }
+  return Root;
+}
+
+export const Root = createRoot(main);

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Avatar } from 'react-native-paper';
+
+import { appLogo } from './app_images';
+import { BLACK } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The home page's destinations, top to bottom; the index is `selectedIndex`. */
+export const railDestinations: readonly { label: string; icon: IconName }[] = [
+  { label: 'Schedule', icon: 'calendar-view-week' },
+  { label: 'Exercise\nList', icon: 'fitness-center' },
+  { label: 'Track\nProgress', icon: 'calendar-month' },
+  { label: 'Share', icon: 'share' },
+  { label: 'Rate', icon: 'star-rate' },
+  { label: 'Account', icon: 'person' },
+];
+
+/** What a screen reader says for a destination: its label on one line. */
+export function spokenLabel(label: string): string {
+  return label.replace(/\n/g, ' ');
+}
+
+const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
+
+/**
+ * The rail: the app logo, then the destinations with their labels always shown. It is at least
+ * as tall as the window and scrolls, so every destination stays reachable in landscape.
+ */
+export function NavigationRail({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect(index: number): void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      style={styles.rail}
+      contentContainerStyle={[styles.content, { minHeight: height }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.leading}>
+        <Avatar.Image size={40} source={appLogo} accessibilityLabel="Zultera logo" />
+      </View>
+      {railDestinations.map(({ label, icon }, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? BLACK : UNSELECTED;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={spokenLabel(label)}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+            style={styles.destination}
+          >
+            <View style={[styles.indicator, selected && styles.selectedIndicator]}>
+              <MaterialIcons name={icon} size={24} color={color} />
+            </View>
+            <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { flexGrow: 0, width: 80, backgroundColor: 'transparent' },
+  content: { alignItems: 'center', paddingVertical: 8 },
+  leading: { marginBottom: 8 },
+  destination: { width: 80, alignItems: 'center', paddingVertical: 6 },
+  indicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedIndicator: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  label: { marginTop: 4, fontSize: 12, textAlign: 'center' },
+  selectedLabel: { fontWeight: '600' },
+});

@@ -1,0 +1,44 @@
+import { useIsFocused } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../platform/services';
+import { storeIcon } from './app_images';
+import { openStore } from './open_store';
+import { useRefuseBack } from './refuse_back';
+import { BLACK } from './theme';
+
+/** Blocks the app until a newer build is installed; the system back can't leave it. */
+export function NeedUpdatePage() {
+  const { launcher } = useServices();
+  const insets = useSafeAreaInsets();
+  // Only while nothing is stacked above it: a page there keeps its own back.
+  useRefuseBack(useIsFocused());
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Image
+        source={storeIcon}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="Google Play"
+      />
+      <Text style={styles.text}>This app need to update.</Text>
+      <Button
+        mode="text"
+        textColor={BLACK}
+        accessibilityRole="button"
+        accessibilityLabel="UPDATE"
+        onPress={() => void openStore(launcher)}
+      >
+        UPDATE
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 100, height: 100 },
+  text: { color: BLACK, fontSize: 14 },
+});

@@ -1,0 +1,11 @@
+import type { Launcher } from '../platform/launcher';
+import { storeListingUrl } from '../platform/settings';
+
+/** Opens the app's store listing in an external application; a failed launch changes nothing. */
+export async function openStore(launcher: Launcher): Promise<void> {
+  try {
+    await launcher.openUrl(storeListingUrl());
+  } catch {
+    // Nothing to show: the page stays as it was.
+  }
+}

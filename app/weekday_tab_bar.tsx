@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { TabBar, type Route } from 'react-native-tab-view';
+
+import { CircleTabIndicator } from './circle_tab_indicator';
+import { weekdays } from './schedule_setting';
+import type { AnimatedTabController } from './tab_controller';
+import { BLACK } from './theme';
+
+/** Tab 0 is the week overview; tabs 1 to 7 are Monday to Sunday. */
+export const weekdayTabRoutes: Route[] = [
+  { key: 'overview', accessibilityLabel: 'Week overview' },
+  ...weekdays.map(({ key }) => ({ key, title: key.toUpperCase() })),
+];
+
+const NO_LAYOUT = { width: 0, height: 0 };
+
+const tabOptions = {
+  overview: {
+    icon: ({ color }: { color: string }) => (
+      <MaterialIcons name="settings" size={24} color={color} />
+    ),
+  },
+};
+
+/** The home page's weekday tabs, scrollable sideways, following and driving `controller`. */
+export function WeekdayTabBar({ controller }: { controller: AnimatedTabController }) {
+  const index = useSyncExternalStore(controller.subscribe, () => controller.index);
+  return (
+    <TabBar
+      navigationState={{ index, routes: weekdayTabRoutes }}
+      position={controller.position}
+      layout={NO_LAYOUT}
+      jumpTo={(key) => controller.animateTo(weekdayTabRoutes.findIndex((r) => r.key === key))}
+      scrollEnabled
+      tabStyle={styles.tab}
+      activeColor={BLACK}
+      inactiveColor={BLACK}
+      pressColor="rgba(0, 0, 0, 0.12)"
+      style={styles.bar}
+      options={tabOptions}
+      renderIndicator={(props) => <CircleTabIndicator {...props} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  tab: { width: 'auto', minWidth: 48, paddingHorizontal: 16 },
+});

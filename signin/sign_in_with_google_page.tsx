@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Appbar, Avatar } from 'react-native-paper';
+
+import { GoogleSignInButton, type GoogleSignIn } from './google_sign_in_button';
+
+export interface SignInWithGooglePageProps {
+  logo: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+  /** The OAuth client id handed to the flow; empty means the platform's configured one. */
+  clientId: string;
+  /** The platform's Google sign-in flow. */
+  signIn: GoogleSignIn;
+}
+
+const BLOCK_WIDTH = 300;
+
+/** The error line's message: "Error " and the failure's own text. */
+export function signInErrorMessage(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return `Error ${text}`;
+}
+
+/**
+ * The page shown while nobody is signed in: logo, title, subtitle and the Google button. A
+ * successful sign-in is seen by whoever shows this page; the page itself only shows failures.
+ */
+export function SignInWithGooglePage({
+  logo,
+  title,
+  subtitle,
+  clientId,
+  signIn,
+}: SignInWithGooglePageProps) {
+  const [errorMessage, setErrorMessage] = useState('');
+  return (
+    <View style={styles.page}>
+      <Appbar.Header elevated={false} style={styles.appBar}>
+        {null}
+      </Appbar.Header>
+      <View style={styles.space} />
+      <View style={styles.logo}>
+        <Avatar.Image size={100} source={logo} style={styles.avatar} accessibilityLabel={title} />
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.button}>
+        <GoogleSignInButton
+          label="Sign in with Google"
+          loadingIndicator={<ActivityIndicator size={19} color="#000000" />}
+          size={19}
+          width={BLOCK_WIDTH}
+          clientId={clientId}
+          signIn={signIn}
+          onSignedIn={() => {}}
+          onError={(error) => setErrorMessage(signInErrorMessage(error))}
+          onCancelled={() => {}}
+        />
+      </View>
+      <View style={styles.space} />
+      {errorMessage !== '' ? (
+        <View style={styles.space}>
+          <Text selectable style={styles.error}>{`App Error: ${errorMessage}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  space: { flex: 1 },
+  logo: { alignItems: 'center' },
+  avatar: {
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  block: { width: BLOCK_WIDTH, alignSelf: 'center', alignItems: 'flex-start', marginTop: 24 },
+  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  subtitle: { marginTop: 4, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
+  button: { alignItems: 'center', marginTop: 24 },
+  error: { paddingHorizontal: 16, color: 'rgba(0, 0, 0, 0.87)' },
+});

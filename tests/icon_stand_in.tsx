@@ -1,0 +1,15 @@
+// Icons as their names, so tests can read which icon shows:
+//   jest.mock('@expo/vector-icons', () => require('../tests/icon_stand_in').vectorIcons);
+import { Text } from 'react-native';
+
+function Icon({ name, testID }: { name: string; testID?: string }) {
+  return <Text testID={testID}>{`icon:${name}`}</Text>;
+}
+
+export const vectorIcons = { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
+
+/** The name of the icon a stand-in shows, or '' for anything else. */
+export function iconNameOf(element: { props: { children?: unknown } }): string {
+  const text = String(element.props.children ?? '');
+  return text.startsWith('icon:') ? text.slice('icon:'.length) : '';
+}
