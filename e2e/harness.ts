@@ -99,11 +99,12 @@ export async function hook(page: Page, name: string, ...args: unknown[]): Promis
       'function',
     name,
   );
+  // Plain indexing: the page runs this function as written, without the test's helpers.
   await page.evaluate(
-    ([n, a]) =>
+    (call: [string, unknown[]]) =>
       (window as unknown as { zultera: Record<string, (...x: unknown[]) => unknown> }).zultera[
-        n as string
-      ](...(a as unknown[])),
-    [name, args] as const,
+        call[0]
+      ](...call[1]),
+    [name, args] as [string, unknown[]],
   );
 }

@@ -6,11 +6,19 @@ export function buildWeb({ outDir = 'dist', env = {} } = {}) {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     },
   );
-  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  // The export lists every asset; show its output only when it fails.
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`web export failed with status ${result.status}`);
+  }
+  console.log(`Web build written to ${outDir}/.`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb();
