@@ -1,10 +1,10 @@
 // Exports the production web build into dist/ (offline: nothing is fetched).
 import { spawnSync } from 'node:child_process';
 
-export function buildWeb({ outDir = 'dist', env = {} } = {}) {
+export function buildWeb({ outDir = 'dist', env = {}, clear = false } = {}) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
