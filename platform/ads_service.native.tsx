@@ -4,9 +4,12 @@ import type { Ads } from './ads';
 import { createHouseAds, installHouseAdHooks } from './house_ad';
 import { settings, type Settings } from './settings';
 
-/** Google Mobile Ads on Android; elsewhere the house ad stands in for the network. */
+/**
+ * Google Mobile Ads on Android with the Firebase backend; on the local backend, and off Android,
+ * the house ad stands in for the network, as every other outside service has a local stand-in.
+ */
 export function createAds(config: Pick<Settings, 'backend'> = settings): Ads {
-  if (Platform.OS === 'android') {
+  if (Platform.OS === 'android' && config.backend === 'firebase') {
     // Loaded only here: the SDK's module demands its native half the moment it is evaluated.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const google = require('./google_ads.native') as typeof import('./google_ads.native');

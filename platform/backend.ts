@@ -53,7 +53,7 @@ export async function buildServices(config: Settings): Promise<Services> {
     preferences: getPreferences,
     launcher: createLauncher(),
     share: createShareSheet(),
-    ads: createAds(),
+    ads: createAds(config),
   };
 }
 

@@ -182,11 +182,12 @@ describe('GoogleNativeAdView', () => {
 
 describe('createAds on native platforms', () => {
   it.each([
-    ['android', 'Google', GoogleNativeAd],
-    ['ios', 'house', HouseNativeAd],
-  ] as const)('on %s makes %s ads', (os, _name, kind) => {
+    ['android', 'firebase', GoogleNativeAd],
+    ['android', 'local', HouseNativeAd],
+    ['ios', 'firebase', HouseNativeAd],
+  ] as const)('on %s with the %s backend makes the right kind of ad', (os, backend, kind) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const ad = createAds().createNativeAd('unit', {
+    const ad = createAds({ backend }).createNativeAd('unit', {
       onLoaded: jest.fn(),
       onFailedToLoad: jest.fn(),
     });
