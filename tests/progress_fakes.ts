@@ -1,7 +1,7 @@
 import type { Auth, AuthUser } from '../platform/auth';
 import type { Converter, DocumentData, Documents } from '../platform/documents';
-import type { KeyValueStorage } from '../platform/key_value_storage';
 import { LocalDocuments } from '../platform/local/local_documents';
+import { MemoryStorage } from '../platform/memory_storage';
 import type { Services } from '../platform/services';
 
 function unused(name: string): never {
@@ -31,26 +31,6 @@ export class FakeAuth implements Auth {
   }
   signOut(): never {
     return unused('signOut');
-  }
-}
-
-/** A device store in memory, for a fresh local backend per test. */
-export class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.items.delete(key);
-  }
-  async getAllKeys(): Promise<readonly string[]> {
-    return [...this.items.keys()];
-  }
-  async multiGet(keys: readonly string[]): Promise<readonly [string, string | null][]> {
-    return keys.map((key) => [key, this.items.get(key) ?? null]);
   }
 }
 
