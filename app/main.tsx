@@ -10,7 +10,7 @@ import { ServicesProvider, useServices, type Services } from '../platform/servic
 import { settings, type Settings } from '../platform/settings';
 import { configureProviders, GoogleProvider } from '../signin/providers';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { pushablePages } from './page_registry';
+import { pushablePageScreens } from './page_registry';
 import { APP_TITLE, RootGate } from './root_gate';
 import { appTheme, navigationTheme } from './theme';
 
@@ -74,14 +74,7 @@ export function MyApp() {
         <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
             <RootStack.Screen name="Gate" component={RootGate} />
-            {pushablePages.map((page) => (
-              <RootStack.Screen
-                key={page.name}
-                name={page.name}
-                component={page.component}
-                options={page.options}
-              />
-            ))}
+            {pushablePageScreens(RootStack)}
           </RootStack.Navigator>
         </NavigationContainer>
         {Overlay ? <Overlay /> : null}

@@ -1,3 +1,5 @@
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { LoadingWithAdsPage } from './loading_with_ads_page';
 import { pageScreen } from './page_stack';
 import { PageNames, type PageDefinition } from './pages';
@@ -22,3 +24,17 @@ export const pushablePages: PageDefinition[] = [
     options: { headerShown: false },
   },
 ];
+
+type Stack = ReturnType<typeof createNativeStackNavigator>;
+
+/** The screens of `pushablePages`, for a stack that can hold them. */
+export function pushablePageScreens(Stack: Stack) {
+  return pushablePages.map((page) => (
+    <Stack.Screen
+      key={page.name}
+      name={page.name}
+      component={page.component}
+      options={page.options}
+    />
+  ));
+}

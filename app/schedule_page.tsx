@@ -11,7 +11,7 @@ import { DetailWorkout, ExerciseListPane } from './exercise_lists';
 import { AccountPane, RatePane, SharePane } from './home_panes';
 import { NavigationRail } from './navigation_rail';
 import type { PageNavigator } from './page_stack';
-import { pushablePages } from './page_registry';
+import { pushablePageScreens } from './page_registry';
 import { loadMonthProgress, type ProgressData } from './progress';
 import { TrackProgressPane } from './progress_pane';
 import type { SchedulePageState } from './schedule_page_state';
@@ -176,14 +176,7 @@ export function SchedulePage() {
         <InnerStack.Screen name="Home">
           {() => <HomeContent state={state} isPortrait={isPortrait} />}
         </InnerStack.Screen>
-        {pushablePages.map((page) => (
-          <InnerStack.Screen
-            key={page.name}
-            name={page.name}
-            component={page.component}
-            options={page.options}
-          />
-        ))}
+        {pushablePageScreens(InnerStack)}
       </InnerStack.Navigator>
     </PaperProvider>
   );
