@@ -82,6 +82,7 @@ export function MediumTemplate({
   ) : null;
   return (
     <View
+      role="region"
       accessibilityLabel="Advertisement"
       style={[styles.card, { width, height }]}
       testID="native-ad-template"
