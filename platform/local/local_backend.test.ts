@@ -13,8 +13,7 @@ const flush = () => new Promise(setImmediate);
 type Window = { zultera?: Record<string, unknown> };
 
 describe('local developer hooks', () => {
-  function watchAppVersion() {
-    const backend = createLocalBackend(new MemoryStorage(), 'versionDoc');
+  function watchAppVersion(backend = createLocalBackend(new MemoryStorage(), 'versionDoc')) {
     const seen: unknown[] = [];
     backend.documents.listen(
       APP_VERSION_COLLECTION,
@@ -45,6 +44,21 @@ describe('local developer hooks', () => {
     await hooks.setFailing(false);
     await flush();
     expect(seen).toEqual([{ version: 0 }, 'missing', 'error', { version: 5 }]);
+  });
+
+  it('fail only the requests with { listeners: false }, keeping the listener live', async () => {
+    const backend = createLocalBackend(new MemoryStorage(), 'versionDoc');
+    const { hooks, seen } = watchAppVersion(backend);
+    const query = () => backend.documents.query({ collection: 'progress', where: [] }, raw);
+    await hooks.setFailing(true, { listeners: false });
+    await expect(query()).rejects.toThrow();
+    await expect(backend.documents.add('progress', { day: 1 }, raw)).rejects.toThrow();
+    await hooks.setAppVersion(3);
+    await flush();
+    await hooks.setFailing(false);
+    await expect(query()).resolves.toEqual([]);
+    await flush();
+    expect(seen).toEqual([{ version: 0 }, { version: 3 }]);
   });
 
   it('are merged into window.zultera on the web only, keeping hooks installed before', () => {

@@ -47,6 +47,8 @@ export function localDevHooks(
     setAppVersion: (value: unknown) =>
       documents.mergeDocument(APP_VERSION_COLLECTION, appVersionDocId, { version: value }),
     clearAppVersion: () => documents.deleteDocument(APP_VERSION_COLLECTION, appVersionDocId),
-    setFailing: async (failing: unknown) => documents.setFailing(failing === true),
+    // setFailing(true, { listeners: false }) fails the app's requests but keeps listeners live.
+    setFailing: async (failing: unknown, options?: { listeners?: unknown } | null) =>
+      documents.setFailing(failing === true, { listeners: options?.listeners !== false }),
   };
 }

@@ -68,6 +68,7 @@ export class LocalDocuments implements Documents {
   private readonly queue = new WriteQueue();
   private readonly ready: Promise<void>;
   private failing = false;
+  private listenersFailing = false;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -78,10 +79,16 @@ export class LocalDocuments implements Documents {
     this.ready.catch(() => undefined);
   }
 
-  /** While on, every read, write, query and listener fails, as a store refusing requests. */
-  setFailing(failing: boolean): void {
-    if (failing === this.failing) return;
+  /**
+   * While on, every read, write, query and listener fails, as a store refusing requests. With
+   * `listeners: false` only reads, writes and queries fail while live listeners go on, as when
+   * the store refuses one request but the connection stays up.
+   */
+  setFailing(failing: boolean, { listeners = true }: { listeners?: boolean } = {}): void {
     this.failing = failing;
+    const listenersFailing = failing && listeners;
+    if (listenersFailing === this.listenersFailing) return;
+    this.listenersFailing = listenersFailing;
     // Listeners hear of the outage, and get the current state again once it ends.
     for (const listener of this.listeners) {
       this.ready.then(
@@ -166,7 +173,7 @@ export class LocalDocuments implements Documents {
 
   private deliver(listener: Listener): void {
     if (!listener.active) return;
-    if (this.failing) listener.error(new Error('The document store is unavailable.'));
+    if (this.listenersFailing) listener.error(new Error('The document store is unavailable.'));
     else listener.next();
   }
 
@@ -179,7 +186,7 @@ export class LocalDocuments implements Documents {
       for (const listener of this.listeners) {
         if (listener.collection !== collection || listener.id !== id) continue;
         // While failing, listeners have had their error; they catch up when it ends.
-        later(() => !this.failing && this.deliver(listener));
+        later(() => !this.listenersFailing && this.deliver(listener));
       }
     });
   }
