@@ -67,7 +67,7 @@ export function GoogleSignInButton({
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: running }}
+      aria-busy={running}
       onPress={() => void press()}
       style={[styles.button, { width, minHeight: size + 24 }]}
       borderless
