@@ -15,6 +15,8 @@ export function RoundedCheckbox({ checked, label, onValueChange }: RoundedCheckb
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The web build maps only aria-checked, not accessibilityState, onto the element.
+      aria-checked={checked}
       onPress={() => onValueChange(!checked)}
       hitSlop={8}
       style={styles.target}

@@ -26,7 +26,7 @@ function box(name: string) {
 }
 
 function tickedNames(): string[] {
-  return checklistNames.filter((name) => box(name).props.accessibilityState?.checked);
+  return checklistNames.filter((name) => screen.queryByRole('checkbox', { name, checked: true }));
 }
 
 describe('SettingPage', () => {

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+
+import { RoundedCheckbox } from './rounded_checkbox';
+
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup(element: ReactElement): string;
+}>('react-dom/server');
+
+// Rendered by react-native-web, as in the web build: that is where the ticks were lost.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+// Jest's teardown wakes lazy globals that load native modules: let them find the native build.
+afterAll(() => jest.dontMock('react-native'));
+
+describe('RoundedCheckbox on the web', () => {
+  it.each([true, false])('checked=%s reaches the element as aria-checked', (checked) => {
+    const html = renderToStaticMarkup(
+      <RoundedCheckbox checked={checked} label="Chest" onValueChange={() => {}} />,
+    );
+    expect(html).toContain('role="checkbox"');
+    expect(html).toContain(`aria-checked="${checked}"`);
+  });
+});
