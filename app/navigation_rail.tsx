@@ -46,25 +46,29 @@ export function NavigationRail({
       <View style={styles.leading}>
         <Avatar.Image size={40} source={appLogo} accessibilityLabel="Zultera logo" />
       </View>
-      {railDestinations.map(({ label, icon }, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? BLACK : UNSELECTED;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            accessibilityLabel={spokenLabel(label)}
-            accessibilityState={{ selected }}
-            onPress={() => onSelect(index)}
-            style={styles.destination}
-          >
-            <View style={[styles.indicator, selected && styles.selectedIndicator]}>
-              <MaterialIcons name={icon} size={24} color={color} />
-            </View>
-            <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="tablist">
+        {railDestinations.map(({ label, icon }, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? BLACK : UNSELECTED;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={spokenLabel(label)}
+              aria-selected={selected}
+              onPress={() => onSelect(index)}
+              style={styles.destination}
+            >
+              <View style={[styles.indicator, selected && styles.selectedIndicator]}>
+                <MaterialIcons name={icon} size={24} color={color} />
+              </View>
+              <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }

@@ -29,7 +29,7 @@ async function showApp() {
 const signInButton = () => screen.queryByRole('button', { name: 'Sign in with Google' });
 const progress = () => screen.queryByRole('progressbar');
 const updateText = () => screen.queryByText('This app need to update.');
-const rail = (name: string) => screen.getByRole('button', { name });
+const rail = (name: string) => screen.getByRole('tab', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 type Shown = 'signIn' | 'progress' | 'home' | 'update';
@@ -38,7 +38,7 @@ function shown(): Shown[] {
   const views: Shown[] = [];
   if (signInButton()) views.push('signIn');
   if (progress()) views.push('progress');
-  if (screen.queryByRole('button', { name: 'Schedule' })) views.push('home');
+  if (screen.queryByRole('tab', { name: 'Schedule' })) views.push('home');
   if (updateText()) views.push('update');
   return views;
 }

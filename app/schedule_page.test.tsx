@@ -54,7 +54,7 @@ async function showHome() {
   );
 }
 
-const rail = (name: string) => screen.getByRole('button', { name });
+const rail = (name: string) => screen.getByRole('tab', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const pane = () => screen.getByText(/ build \d+ /).props.children as string;
 const tap = (name: string) => fireEvent.press(rail(name));
@@ -109,7 +109,9 @@ describe('SchedulePage', () => {
     expect(pane()).toBe('schedule pane build 1 tab 5 portrait');
 
     await tap('Exercise List');
-    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByRole('tab', { name: 'MONDAY' })).toBeNull();
+    expect(rail('Exercise List')).toBeSelected();
+    expect(rail('Schedule')).not.toBeSelected();
     expect(pane()).toBe('exercise list build 2 tab 5 portrait');
     await tap('Exercise List');
     expect(pane()).toBe('exercise list build 3 tab 5 portrait');

@@ -73,7 +73,7 @@ async function signInHome(page: Page, email: string): Promise<void> {
 }
 
 const exerciseList = (page: Page) =>
-  page.getByRole('button', { name: 'Exercise List', exact: true });
+  page.getByRole('tab', { name: 'Exercise List', exact: true });
 
 /** Signs a new user in and picks the Exercise List destination, waiting out its spinner. */
 async function openExerciseList(page: Page, email: string): Promise<void> {

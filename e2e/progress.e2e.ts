@@ -88,12 +88,12 @@ async function waitForGrid(page: Page, month: Month): Promise<void> {
 }
 
 async function openTrackProgress(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Track Progress', exact: true }).click();
+  await page.getByRole('tab', { name: 'Track Progress', exact: true }).click();
 }
 
 async function signInToHome(page: Page, email: string): Promise<void> {
   await signIn(page, email);
-  await page.getByRole('button', { name: 'Track Progress', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
 }
 
 async function tick(page: Page, month: Month, day: number): Promise<void> {
@@ -102,7 +102,7 @@ async function tick(page: Page, month: Month, day: number): Promise<void> {
 }
 
 async function logOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
   await page.getByRole('button', { name: 'Sign in with Google', exact: true }).waitFor();
 }
@@ -169,7 +169,7 @@ describe('track progress', () => {
 
     await page.reload();
     // The session survives the reload: no sign-in on the way back.
-    await page.getByRole('button', { name: 'Track Progress', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
     await openTrackProgress(page);
     await waitForGrid(page, month);
     await expect(tickedDays(page)).resolves.toEqual([month.today]);
@@ -246,7 +246,7 @@ describe('track progress', () => {
     // The chooser offers the first account again.
     await page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
     await page.getByRole('button', { name: a, exact: true }).click();
-    await page.getByRole('button', { name: 'Track Progress', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
     await openTrackProgress(page);
     await waitForGrid(page, month);
     await expect(tickedDays(page)).resolves.toEqual([dayOfA]);

@@ -47,15 +47,15 @@ describe('start-up, sign-in and the home shell', () => {
     await todayTabIsSelected(session);
     await screenshot(page, 'home');
 
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('tab', { name: 'Share' }).click();
     await page.getByRole('button', { name: 'SHARE THIS APP' }).waitFor();
     await expect(page.getByRole('tab', { name: 'MONDAY', exact: true }).count()).resolves.toBe(0);
 
-    await page.getByRole('button', { name: 'Rate', exact: true }).click();
+    await page.getByRole('tab', { name: 'Rate', exact: true }).click();
     await page.getByRole('button', { name: 'RATE THIS APP' }).waitFor();
     await screenshot(page, 'rate');
 
-    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByText('lifter@example.com').waitFor();
     await screenshot(page, 'account');
     await page.getByRole('button', { name: 'LOGOUT' }).click();
@@ -78,7 +78,7 @@ describe('start-up, sign-in and the home shell', () => {
     await signIn(page, 'version@example.com');
     await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
 
     await hook(page, 'setAppVersion', 28);
