@@ -50,7 +50,11 @@ const pane = (page: Page) => page.getByTestId('schedule-pane');
 /** Waits until tab `index`, and only it, reads as selected. */
 async function waitSelected(page: Page, index: number): Promise<void> {
   await page.getByRole('tab', { name: TAB_NAMES[index], exact: true, selected: true }).waitFor();
-  await expect(page.getByRole('tab', { selected: true }).count()).resolves.toBe(1);
+  // Only one weekday tab is selected (the rail's selected destination is a tab of its own list).
+  const counts = await Promise.all(
+    TAB_NAMES.map((name) => page.getByRole('tab', { name, exact: true, selected: true }).count()),
+  );
+  expect(counts.reduce((sum, n) => sum + n, 0)).toBe(1);
 }
 
 /** Waits for the pane's progress indicator and then for the plan that replaces it. */
