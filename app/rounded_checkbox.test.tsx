@@ -8,7 +8,7 @@ const { renderToStaticMarkup } = jest.requireActual<{
 
 // Rendered by react-native-web, as in the web build: that is where the ticks were lost.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('./icons', () => ({ MaterialIcons: () => null }));
 // Jest's teardown wakes lazy globals that load native modules: let them find the native build.
 afterAll(() => jest.dontMock('react-native'));
 

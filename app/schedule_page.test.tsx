@@ -21,7 +21,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@expo/vector-icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
+jest.mock('./icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
 jest.mock('./schedule_view', () => jest.requireActual('../tests/pane_stand_ins').scheduleView);
 jest.mock('./exercise_lists', () => jest.requireActual('../tests/pane_stand_ins').exerciseLists);
 jest.mock('./progress_pane', () => jest.requireActual('../tests/pane_stand_ins').progressPane);

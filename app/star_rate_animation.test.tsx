@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { iconNameOf } from '../tests/icon_stand_in';
 import { StarRateAnimation, starDelays } from './star_rate_animation';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
+jest.mock('./icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
 
 /** The five stars, left to right: true where filled. */
 function filledStars(): boolean[] {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route } from 'react-native-tab-view';

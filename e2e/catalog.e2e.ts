@@ -72,8 +72,7 @@ async function signInHome(page: Page, email: string): Promise<void> {
   await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
 }
 
-const exerciseList = (page: Page) =>
-  page.getByRole('tab', { name: 'Exercise List', exact: true });
+const exerciseList = (page: Page) => page.getByRole('tab', { name: 'Exercise List', exact: true });
 
 /** Signs a new user in and picks the Exercise List destination, waiting out its spinner. */
 async function openExerciseList(page: Page, email: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -77,7 +76,9 @@ export function GoogleSignInButton({
           loadingIndicator
         ) : (
           <>
-            <MaterialCommunityIcons name="google" size={size} color="#4285F4" />
+            <Text style={[styles.mark, { fontSize: size, lineHeight: size + 2 }]} aria-hidden>
+              G
+            </Text>
             <Text style={styles.label}>{label}</Text>
           </>
         )}
@@ -94,6 +95,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.24)',
     justifyContent: 'center',
   },
+  // The Google mark as a letter: no icon font to fetch before the first screen.
+  mark: { color: '#4285F4', fontWeight: '700' },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
