@@ -4,6 +4,8 @@ import { ServicesProvider } from '../platform/services';
 import { settings } from '../platform/settings';
 import { fakeServices, type FakeServices } from '../tests/fake_services';
 import { MyApp } from './main';
+import { preloadPages } from './page_registry';
+import { SchedulePage } from './root_gate';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -54,6 +56,9 @@ const signedIn = (then: () => Promise<void>) => async () => {
   await signIn();
   await then();
 };
+
+// The home page's code loads on demand; have it ready so each step shows its result at once.
+beforeAll(() => Promise.all([SchedulePage.preload(), preloadPages()]));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,10 +6,17 @@ import { settings } from '../platform/settings';
 import { SignInWithGooglePage } from '../signin/sign_in_with_google_page';
 import { appLogo } from './app_images';
 import { APP_VERSION_COLLECTION, appVersionConverter } from './app_version';
+import { lazyComponent } from './lazy_component';
 import { gateReducer, initialGateState, snapshotVersion } from './gate_state';
 import { NeedUpdatePage } from './need_update_page';
+import { preloadPages } from './page_registry';
 import { CentredProgress } from './progress_indicator';
-import { SchedulePage } from './schedule_page';
+
+// The home page and all behind it load on demand, so the sign-in page starts from a small bundle.
+export const SchedulePage = lazyComponent(
+  () => import('./schedule_page').then((module) => module.SchedulePage),
+  CentredProgress,
+);
 
 export const APP_TITLE = 'Zultera';
 
@@ -29,6 +36,9 @@ export function RootGate() {
   const { signedIn, listener } = gate;
   useEffect(() => {
     if (!signedIn) return;
+    // Fetch the home page's code while the app-version document is on its way.
+    SchedulePage.preload().catch(() => undefined);
+    preloadPages().catch(() => undefined);
     return documents.listen(
       APP_VERSION_COLLECTION,
       settings.appVersionDocId,

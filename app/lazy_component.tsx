@@ -1,0 +1,48 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+export interface LazyComponent<P> {
+  (props: P): React.JSX.Element;
+  /** Starts loading (once); resolves when the component can be drawn at once. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A component whose code loads on demand, in a chunk of its own. Until it has loaded it draws
+ * `Fallback`; once loaded it draws at once, with no reveal delay, and `preload` lets a caller
+ * fetch it ahead of need.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType = () => null,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
+  function Lazy(props: P) {
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(true),
+        (error: unknown) => console.error(error),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Fallback />;
+  }
+  return Object.assign(Lazy, { preload });
+}
