@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 // The Material icons the app draws, with their code points in the Material Icons font. A subset
 // keeps the font's whole glyph map (over two thousand names) out of the start-up bundle.
@@ -21,9 +22,18 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-/** Material icons by their Material names (`calendar_view_week` is `calendar-view-week`). */
-export const MaterialIcons = createIconSet(
+const Glyphs = createIconSet(
   glyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
+
+/**
+ * Material icons by their Material names (`calendar_view_week` is `calendar-view-week`). Icons
+ * are decoration: the control around one carries the name, so screen readers skip the glyph.
+ */
+export function MaterialIcons(props: ComponentProps<typeof Glyphs>) {
+  return (
+    <Glyphs aria-hidden accessibilityElementsHidden importantForAccessibility="no" {...props} />
+  );
+}

@@ -44,7 +44,12 @@ export function NavigationRail({
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.leading}>
-        <Avatar.Image size={40} source={appLogo} accessibilityLabel="Zultera logo" />
+        <Avatar.Image
+          size={40}
+          source={appLogo}
+          accessibilityRole="image"
+          accessibilityLabel="Zultera logo"
+        />
       </View>
       <View accessibilityRole="tablist">
         {railDestinations.map(({ label, icon }, index) => {

@@ -72,16 +72,7 @@ export function GoogleSignInButton({
       borderless
     >
       <View style={styles.content}>
-        {running ? (
-          loadingIndicator
-        ) : (
-          <>
-            <Text style={[styles.mark, { fontSize: size, lineHeight: size + 2 }]} aria-hidden>
-              G
-            </Text>
-            <Text style={styles.label}>{label}</Text>
-          </>
-        )}
+        {running ? loadingIndicator : <Text style={styles.label}>{label}</Text>}
       </View>
     </TouchableRipple>
   );
@@ -95,8 +86,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.24)',
     justifyContent: 'center',
   },
-  // The Google mark as a letter: no icon font to fetch before the first screen.
-  mark: { color: '#4285F4', fontWeight: '700' },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -41,7 +41,13 @@ export function SignInWithGooglePage({
       </Appbar.Header>
       <View style={styles.space} />
       <View style={styles.logo}>
-        <Avatar.Image size={100} source={logo} style={styles.avatar} accessibilityLabel={title} />
+        <Avatar.Image
+          size={100}
+          source={logo}
+          style={styles.avatar}
+          accessibilityRole="image"
+          accessibilityLabel={title}
+        />
       </View>
       <View style={styles.block}>
         <Text style={styles.title}>{title}</Text>
@@ -50,7 +56,9 @@ export function SignInWithGooglePage({
       <View style={styles.button}>
         <GoogleSignInButton
           label="Sign in with Google"
-          loadingIndicator={<ActivityIndicator size={19} color="#000000" />}
+          loadingIndicator={
+            <ActivityIndicator size={19} color="#000000" accessibilityLabel="Signing in" />
+          }
           size={19}
           width={BLOCK_WIDTH}
           clientId={clientId}
