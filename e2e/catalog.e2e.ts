@@ -1,14 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  BASE_URL,
-  hook,
-  launchBrowser,
-  openSession,
-  screenshot,
-  signIn,
-  type Session,
-} from './harness';
+import { BASE_URL, browserSessions, hook, openSession, screenshot, signIn } from './harness';
 
 // The Exercise List's sections, in their order, with their tile counts.
 const SECTIONS: [string, number][] = [
@@ -27,26 +19,14 @@ const LOADED = 'Detail image loaded.';
 const BUTTON = 'SHOW DETAIL IMAGE';
 const AD_HEADLINE = 'Zultera: your weekly gym plan';
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await session.context.close();
-  expect(session.outside).toEqual([]);
-});
+const sessions = browserSessions({ perTest: false });
 
 /**
  * A session whose `window.open` only records its calls: the launcher opens links in a new tab,
  * and the tab's request would leave 127.0.0.1.
  */
 async function start(options: Parameters<typeof openSession>[1] = {}): Promise<Page> {
-  session = await openSession(browser, options);
+  const session = await sessions.open(options);
   await session.page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedLinks: string[] }).openedLinks = opened;

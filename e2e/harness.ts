@@ -108,3 +108,49 @@ export async function hook(page: Page, name: string, ...args: unknown[]): Promis
     [name, args] as [string, unknown[]],
   );
 }
+
+type SessionOptions = Parameters<typeof openSession>[1];
+
+export interface Sessions {
+  /** The test's session. */
+  readonly current: Session;
+  /** Opens a session for the running test (instead of, or besides, the default one). */
+  open(options?: SessionOptions): Promise<Session>;
+}
+
+/**
+ * One browser for a test file, and a session per test (opened before each test with `defaults`
+ * unless `perTest` is false). Each test ends with its sessions closed, having sent no request
+ * outside 127.0.0.1.
+ */
+export function browserSessions({
+  perTest = true,
+  ...defaults
+}: NonNullable<SessionOptions> & { perTest?: boolean } = {}): Sessions {
+  let browser: Browser | undefined;
+  let opened: Session[] = [];
+  const sessions = {
+    current: undefined as unknown as Session,
+    async open(options?: SessionOptions) {
+      if (!browser) throw new Error('the browser is not up yet');
+      const session = await openSession(browser, options ?? defaults);
+      opened.push(session);
+      sessions.current = session;
+      return session;
+    },
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (perTest) beforeEach(() => sessions.open());
+  afterEach(async () => {
+    const done = opened;
+    opened = [];
+    for (const session of done) await session.context.close();
+    expect(done.flatMap((session) => session.outside)).toEqual([]);
+  });
+  return sessions;
+}

@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, openSession, screenshot, signIn, type Session } from './harness';
+import { BASE_URL, browserSessions, screenshot, signIn } from './harness';
 
 const TAB_NAMES = [
   'Week overview',
@@ -24,23 +24,8 @@ const DEFAULT_BLOCKS: Record<string, string[]> = {
   SUNDAY: ['Back', 'Legs', 'Biceps', 'Core'],
 };
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  // Math.random pinned to 0: the loading page waits its shortest second.
-  session = await openSession(browser, { pinRandom: 0 });
-});
-afterEach(async () => {
-  await session.context.close();
-  expect(session.outside).toEqual([]);
-});
+// Math.random pinned to 0: the loading page waits its shortest second.
+const sessions = browserSessions({ pinRandom: 0 });
 
 const tab = (page: Page, index: number) =>
   page.getByRole('tab', { name: TAB_NAMES[index], exact: true });
@@ -184,7 +169,7 @@ async function goBack(page: Page): Promise<void> {
 
 describe('the weekly plan', () => {
   it("a first start shows the indicator, then the default plan on today's tab", async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await signIn(page, 'first@example.com');
     const indicator = pane(page).getByRole('progressbar', { name: 'Loading', exact: true });
@@ -208,7 +193,7 @@ describe('the weekly plan', () => {
   });
 
   it('EDIT on Tuesday stores a ticked group, shown after the reload and after a page reload', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await startSignedIn(page, 'editor@example.com');
     await openOverview(page);
 
@@ -241,7 +226,7 @@ describe('the weekly plan', () => {
   });
 
   it('RESET TO DEFAULT asks first: "Cancel" keeps the plan, "OK" brings the defaults back', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await startSignedIn(page, 'resetter@example.com');
     await openOverview(page);
     await editDay(page, 'Saturday');
@@ -275,7 +260,7 @@ describe('the weekly plan', () => {
   });
 
   it("GO WORKOUT on Thursday shows Thursday's page", async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await startSignedIn(page, 'worker@example.com');
     await openOverview(page);
     await page.getByRole('button', { name: 'GO WORKOUT Thursday', exact: true }).click();

@@ -1,33 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  BASE_URL,
-  hook,
-  launchBrowser,
-  openSession,
-  screenshot,
-  signIn,
-  type Session,
-} from './harness';
+import { BASE_URL, browserSessions, hook, screenshot, signIn } from './harness';
 
 const WEEKDAY_ROW = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  session = await openSession(browser);
-});
-afterEach(async () => {
-  await session.context.close();
-  expect(session.outside).toEqual([]);
-});
+const sessions = browserSessions();
 
 /** The browser's own idea of a month, `offset` months from now, as the calendar names it. */
 interface Month {
@@ -121,7 +98,7 @@ const otherDay = (month: Month) => (month.today === 1 ? 2 : 1);
 
 describe('track progress', () => {
   it('shows this month with the weekday row, then check boxes after about a second', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await signInToHome(page, 'calendar@example.com');
     const month = await browserMonth(page);
@@ -154,7 +131,7 @@ describe('track progress', () => {
   });
 
   it('keeps a ticked day across a month change and a reload', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await signInToHome(page, 'keeper@example.com');
     const month = await browserMonth(page);
@@ -182,7 +159,7 @@ describe('track progress', () => {
   });
 
   it('a refused tick leaves that cell waiting while the other cells go on', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await signInToHome(page, 'offline@example.com');
     const month = await browserMonth(page);
@@ -221,7 +198,7 @@ describe('track progress', () => {
   });
 
   it('keeps the days of two accounts on one device apart', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     const a = 'first@example.com';
     const b = 'second@example.com';
     await page.goto(BASE_URL);
@@ -253,7 +230,7 @@ describe('track progress', () => {
   });
 
   it('goes back across the turn of the year to December', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await signInToHome(page, 'calendar@example.com');
     await openTrackProgress(page);

@@ -1,33 +1,8 @@
-import type { Browser } from 'playwright-core';
-
-import {
-  BASE_URL,
-  hook,
-  launchBrowser,
-  openSession,
-  screenshot,
-  signIn,
-  type Session,
-} from './harness';
+import { BASE_URL, browserSessions, hook, screenshot, type Session, signIn } from './harness';
 
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  session = await openSession(browser);
-});
-afterEach(async () => {
-  await session.context.close();
-  expect(session.outside).toEqual([]);
-});
+const sessions = browserSessions();
 
 async function todayTabIsSelected(session: Session) {
   const today = await session.page.evaluate(() => new Date().getDay());
@@ -37,14 +12,14 @@ async function todayTabIsSelected(session: Session) {
 
 describe('start-up, sign-in and the home shell', () => {
   it('signs a new user in, walks the simple panes and logs out', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     await screenshot(page, 'sign-in');
 
     await signIn(page, 'lifter@example.com');
     await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
-    await todayTabIsSelected(session);
+    await todayTabIsSelected(sessions.current);
     await screenshot(page, 'home');
 
     await page.getByRole('tab', { name: 'Share' }).click();
@@ -63,7 +38,7 @@ describe('start-up, sign-in and the home shell', () => {
   });
 
   it('a malformed address shows the error line and keeps the sign-in page', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await page.getByLabel('Email address').fill('not-an-address');
@@ -73,7 +48,7 @@ describe('start-up, sign-in and the home shell', () => {
   });
 
   it('follows the app-version document live', async () => {
-    const { page } = session;
+    const { page } = sessions.current;
     await page.goto(BASE_URL);
     await signIn(page, 'version@example.com');
     await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
@@ -89,7 +64,7 @@ describe('start-up, sign-in and the home shell', () => {
     await hook(page, 'setAppVersion', 27);
     // A fresh home page: Schedule selected again, on today's tab.
     await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
-    await todayTabIsSelected(session);
+    await todayTabIsSelected(sessions.current);
 
     await hook(page, 'setAppVersion', 'x');
     await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
