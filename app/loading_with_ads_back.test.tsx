@@ -10,7 +10,7 @@ import { BackHandler, Platform } from 'react-native';
 import { ServicesProvider } from '../platform/services';
 import { FakeAds, servicesWithAds } from '../tests/fake_ads';
 import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading_with_ads_page';
-import { preloadPages, pushablePages } from './page_registry';
+import { pushablePages } from './page_registry';
 import type { PageNavigator } from './page_stack';
 import { PageNames } from './pages';
 
@@ -72,9 +72,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-// The pages' code loads on demand; have it ready before the stack shows them.
-beforeAll(() => preloadPages());
 
 describe('LoadingWithAdsPage refuses back', () => {
   it('is registered without the back gesture', () => {

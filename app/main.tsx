@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createServices, initializeBackend, type BackendOptions } from '../platform/backend';
@@ -10,9 +7,9 @@ import { ServicesProvider, useServices, type Services } from '../platform/servic
 import { settings, type Settings } from '../platform/settings';
 import { configureProviders, GoogleProvider } from '../signin/providers';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { pushablePageScreens } from './page_registry';
-import { APP_TITLE, RootGate } from './root_gate';
-import { appTheme, navigationTheme } from './theme';
+import { AppSignInPage } from './app_sign_in_page';
+import { lazyComponent } from './lazy_component';
+import { CentredProgress } from './progress_indicator';
 
 export { StringCasingExtension } from './string_casing';
 
@@ -61,24 +58,39 @@ export function main(): Promise<Services> {
   return startUp();
 }
 
-const RootStack = createNativeStackNavigator();
-const documentTitle = { formatter: () => APP_TITLE };
+// Everything behind the sign-in page (navigation, Material components, the pages) loads on
+// demand, so a signed-out start needs only the small start-up bundle.
+export const SignedInApp = lazyComponent(
+  () => import('./signed_in_app').then((module) => module.SignedInApp),
+  CentredProgress,
+);
 
-/** The root frame: theme, status bar and the page stack whose first page is the gate. */
+/**
+ * The sign-in gate: the sign-in page until a user is signed in (also before the sign-in state
+ * is known), then the signed-in app with its version gate and pages.
+ */
+function SignInGate() {
+  const { auth } = useServices();
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(
+    () =>
+      auth.onAuthStateChanged((user) => {
+        if (user) SignedInApp.preload().catch(() => undefined);
+        setSignedIn(user !== null);
+      }),
+    [auth],
+  );
+  return signedIn ? <SignedInApp /> : <AppSignInPage />;
+}
+
+/** The root: safe area, status bar, the sign-in gate and the backend's own overlay. */
 export function MyApp() {
   const { Overlay } = useServices();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
-        <StatusBar style="dark" />
-        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name="Gate" component={RootGate} />
-            {pushablePageScreens(RootStack)}
-          </RootStack.Navigator>
-        </NavigationContainer>
-        {Overlay ? <Overlay /> : null}
-      </PaperProvider>
+      <StatusBar style="dark" />
+      <SignInGate />
+      {Overlay ? <Overlay /> : null}
     </SafeAreaProvider>
   );
 }

@@ -1,45 +1,26 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyComponent } from './lazy_component';
-import type { LoadingWithAdsTexts } from './loading_with_ads_page';
+import { LoadingWithAdsPage } from './loading_with_ads_page';
 import { pageScreen } from './page_stack';
 import { PageNames, type PageDefinition } from './pages';
-import type { SettingPageProps } from './setting_page';
-import type { WorkoutDetailProps } from './workout_detail_page';
-
-// The pages load on demand with the home page's code, not with the start-up bundle.
-const LoadingWithAdsPage = lazyComponent(() =>
-  import('./loading_with_ads_page').then((m) => m.LoadingWithAdsPage),
-);
-const WorkoutDetailPage = lazyComponent(() =>
-  import('./workout_detail_page').then((m) => m.WorkoutDetailPage),
-);
-const SettingPage = lazyComponent(() => import('./setting_page').then((m) => m.SettingPage));
-
-/** Loads every pushable page's code. */
-export function preloadPages(): Promise<void> {
-  return Promise.all([
-    LoadingWithAdsPage.preload(),
-    WorkoutDetailPage.preload(),
-    SettingPage.preload(),
-  ]).then(() => undefined);
-}
+import { SettingPage } from './setting_page';
+import { WorkoutDetailPage } from './workout_detail_page';
 
 /** The pages a stack can hold above the home page, with their screen options. */
 export const pushablePages: PageDefinition[] = [
   {
     name: PageNames.loadingWithAds,
-    component: pageScreen<LoadingWithAdsTexts, boolean>(LoadingWithAdsPage, { refuseBack: true }),
+    component: pageScreen(LoadingWithAdsPage, { refuseBack: true }),
     options: { headerShown: false, gestureEnabled: false },
   },
   {
     name: PageNames.workoutDetail,
-    component: pageScreen<WorkoutDetailProps, void>(WorkoutDetailPage),
+    component: pageScreen(WorkoutDetailPage),
     options: { headerShown: false },
   },
   {
     name: PageNames.setting,
-    component: pageScreen<SettingPageProps, void>(SettingPage),
+    component: pageScreen(SettingPage),
     options: { headerShown: false },
   },
 ];

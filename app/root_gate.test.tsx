@@ -3,9 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesProvider } from '../platform/services';
 import { settings } from '../platform/settings';
 import { fakeServices, type FakeServices } from '../tests/fake_services';
-import { MyApp } from './main';
-import { preloadPages } from './page_registry';
-import { SchedulePage } from './root_gate';
+import { MyApp, SignedInApp } from './main';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -58,7 +56,7 @@ const signedIn = (then: () => Promise<void>) => async () => {
 };
 
 // The home page's code loads on demand; have it ready so each step shows its result at once.
-beforeAll(() => Promise.all([SchedulePage.preload(), preloadPages()]));
+beforeAll(() => SignedInApp.preload());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,22 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { settings } from '../platform/settings';
-import { SignInWithGooglePage } from '../signin/sign_in_with_google_page';
-import { appLogo } from './app_images';
+import { AppSignInPage } from './app_sign_in_page';
 import { APP_VERSION_COLLECTION, appVersionConverter } from './app_version';
-import { lazyComponent } from './lazy_component';
 import { gateReducer, initialGateState, snapshotVersion } from './gate_state';
 import { NeedUpdatePage } from './need_update_page';
-import { preloadPages } from './page_registry';
+import { SchedulePage } from './schedule_page';
 import { CentredProgress } from './progress_indicator';
-
-// The home page and all behind it load on demand, so the sign-in page starts from a small bundle.
-export const SchedulePage = lazyComponent(
-  () => import('./schedule_page').then((module) => module.SchedulePage),
-  CentredProgress,
-);
-
-export const APP_TITLE = 'Zultera';
 
 /**
  * The root frame's first page: the sign-in page without a user; with one, the indicator until
@@ -36,9 +26,6 @@ export function RootGate() {
   const { signedIn, listener } = gate;
   useEffect(() => {
     if (!signedIn) return;
-    // Fetch the home page's code while the app-version document is on its way.
-    SchedulePage.preload().catch(() => undefined);
-    preloadPages().catch(() => undefined);
     return documents.listen(
       APP_VERSION_COLLECTION,
       settings.appVersionDocId,
@@ -50,15 +37,7 @@ export function RootGate() {
 
   switch (gate.view) {
     case 'signIn':
-      return (
-        <SignInWithGooglePage
-          logo={appLogo}
-          title={APP_TITLE}
-          subtitle={settings.signInSubtitle}
-          clientId=""
-          signIn={(clientId) => auth.signInWithGoogle(clientId)}
-        />
-      );
+      return <AppSignInPage />;
     case 'progress':
       return (
         <View style={styles.fill}>

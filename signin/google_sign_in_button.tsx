@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleProvider } from './providers';
 
@@ -63,20 +62,22 @@ export function GoogleSignInButton({
   };
 
   return (
-    <TouchableRipple
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={running}
       onPress={() => void press()}
       style={[styles.button, { width, minHeight: size + 24 }]}
-      borderless
+      android_ripple={RIPPLE}
     >
       <View style={styles.content}>
         {running ? loadingIndicator : <Text style={styles.label}>{label}</Text>}
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
 
 const styles = StyleSheet.create({
   button: {

@@ -1,6 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { GoogleSignInButton, type GoogleSignIn } from './google_sign_in_button';
 
@@ -36,18 +42,19 @@ export function SignInWithGooglePage({
   const [errorMessage, setErrorMessage] = useState('');
   return (
     <View style={styles.page}>
-      <Appbar.Header elevated={false} style={styles.appBar}>
-        {null}
-      </Appbar.Header>
+      {/* An app bar with no title. */}
+      <View style={styles.appBar} />
       <View style={styles.space} />
       <View style={styles.logo}>
-        <Avatar.Image
-          size={100}
-          source={logo}
-          style={styles.avatar}
-          accessibilityRole="image"
-          accessibilityLabel={title}
-        />
+        <View style={styles.avatar}>
+          <Image
+            source={logo}
+            style={styles.avatarImage}
+            accessibilityRole="image"
+            accessibilityLabel={title}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
       </View>
       <View style={styles.block}>
         <Text style={styles.title}>{title}</Text>
@@ -57,7 +64,9 @@ export function SignInWithGooglePage({
         <GoogleSignInButton
           label="Sign in with Google"
           loadingIndicator={
-            <ActivityIndicator size={19} color="#000000" accessibilityLabel="Signing in" />
+            <View accessible accessibilityRole="progressbar" accessibilityLabel="Signing in">
+              <ActivityIndicator size={19} color="#000000" />
+            </View>
           }
           size={19}
           width={BLOCK_WIDTH}
@@ -80,10 +89,13 @@ export function SignInWithGooglePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: 'transparent' },
+  appBar: { height: 64 },
   space: { flex: 1 },
   logo: { alignItems: 'center' },
   avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
     backgroundColor: '#ffffff',
     shadowColor: '#000000',
     shadowOpacity: 0.2,
@@ -91,6 +103,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  avatarImage: { width: 100, height: 100, borderRadius: 50 },
   block: { width: BLOCK_WIDTH, alignSelf: 'center', alignItems: 'flex-start', marginTop: 24 },
   title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   subtitle: { marginTop: 4, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },

@@ -22,6 +22,7 @@ export function fakeUser(email: string): AuthUser {
  */
 export class DrivenAuth implements Auth {
   user: AuthUser | null = null;
+  private emitted = false;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   readonly signInWithGoogle = jest.fn(
     async (_clientId: string): Promise<SignInOutcome> => 'cancelled',
@@ -31,11 +32,14 @@ export class DrivenAuth implements Auth {
   /** Sets the signed-in user (an e-mail address or a user) and tells every listener. */
   emit(user: AuthUser | string | null): void {
     this.user = typeof user === 'string' ? fakeUser(user) : user;
+    this.emitted = true;
     for (const listener of [...this.listeners]) listener(this.user);
   }
 
+  /** Like Firebase, a listener that comes after the state is known hears it at once. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
+    if (this.emitted) listener(this.user);
     return () => {
       this.listeners.delete(listener);
     };

@@ -1,8 +1,23 @@
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AccountChooser, ChooserRequest } from './account_chooser_state';
+
+// Plain React Native: the chooser is part of the sign-in screen, which loads before anything else.
+
+function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={styles.button}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
 
 function ChooserContent({
   request,
@@ -17,55 +32,43 @@ function ChooserContent({
 }) {
   const submit = () => chooser.choose(address);
   return (
-    <>
-      <Dialog.Title>Choose an account</Dialog.Title>
-      <Dialog.Content>
-        <ScrollView style={styles.accounts}>
-          {request.accounts.map((email) => (
-            <TouchableRipple
-              key={email}
-              accessibilityRole="button"
-              accessibilityLabel={email}
-              onPress={() => chooser.choose(email)}
-              style={styles.account}
-            >
-              <Text variant="bodyLarge">{email}</Text>
-            </TouchableRipple>
-          ))}
-        </ScrollView>
-        <TextInput
-          mode="outlined"
-          label="Email address"
-          accessibilityLabel="Email address"
-          value={address}
-          onChangeText={setAddress}
-          onSubmitEditing={submit}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          keyboardType="email-address"
-          inputMode="email"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          textColor="black"
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={() => chooser.cancel()}
-        >
-          Cancel
-        </Button>
-        <Button
-          textColor="black"
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          onPress={submit}
-        >
-          Continue
-        </Button>
-      </Dialog.Actions>
-    </>
+    <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog">
+      <Text style={styles.title} accessibilityRole="header">
+        Choose an account
+      </Text>
+      <ScrollView style={styles.accounts}>
+        {request.accounts.map((email) => (
+          <Pressable
+            key={email}
+            accessibilityRole="button"
+            accessibilityLabel={email}
+            onPress={() => chooser.choose(email)}
+            android_ripple={RIPPLE}
+            style={styles.account}
+          >
+            <Text style={styles.accountText}>{email}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Text style={styles.fieldLabel}>Email address</Text>
+      <TextInput
+        accessibilityLabel="Email address"
+        value={address}
+        onChangeText={setAddress}
+        onSubmitEditing={submit}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        inputMode="email"
+        autoFocus
+        style={styles.field}
+      />
+      <View style={styles.actions}>
+        <TextButton label="Cancel" onPress={() => chooser.cancel()} />
+        <TextButton label="Continue" onPress={submit} />
+      </View>
+    </View>
   );
 }
 
@@ -73,15 +76,26 @@ function ChooserContent({
 export function createAccountChooserOverlay(chooser: AccountChooser): ComponentType {
   function AccountChooserOverlay() {
     const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);
-    // Held here, not in the dialog's content, which the dialog may mount afresh while it animates.
+    // Held here, so each request starts with an empty field.
     const [typed, setTyped] = useState({ requestId: 0, address: '' });
     const address = typed.requestId === request?.id ? typed.address : '';
     const setAddress = (value: string) =>
       request && setTyped({ requestId: request.id, address: value });
     return (
-      <Portal>
-        <Dialog visible={request !== null} onDismiss={() => chooser.cancel()} style={styles.dialog}>
-          {/* Each request starts with an empty field. */}
+      <Modal
+        transparent
+        animationType="fade"
+        visible={request !== null}
+        onRequestClose={() => chooser.cancel()}
+      >
+        <View style={styles.backdrop}>
+          {/* A tap beside the dialog dismisses it, which cancels the sign-in. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            onPress={() => chooser.cancel()}
+          />
           {request && (
             <ChooserContent
               request={request}
@@ -90,15 +104,44 @@ export function createAccountChooserOverlay(chooser: AccountChooser): ComponentT
               setAddress={setAddress}
             />
           )}
-        </Dialog>
-      </Portal>
+        </View>
+      </Modal>
     );
   }
   return AccountChooserOverlay;
 }
 
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white', maxWidth: 420, width: '90%', alignSelf: 'center' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 24,
+    padding: 24,
+    maxWidth: 420,
+    width: '90%',
+  },
+  title: { fontSize: 24, color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
   accounts: { maxHeight: 240, marginBottom: 12 },
   account: { paddingVertical: 12, paddingHorizontal: 4 },
+  accountText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  fieldLabel: { fontSize: 12, color: 'rgba(0, 0, 0, 0.74)', marginBottom: 4 },
+  field: {
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.54)',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  buttonLabel: { fontSize: 14, fontWeight: '500', color: '#000000' },
 });

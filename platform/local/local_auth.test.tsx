@@ -71,18 +71,16 @@ describe('local sign-in', () => {
     },
   );
 
-  // "Close modal" is the dialog's backdrop: a tap beside the dialog dismisses it.
-  it.each(['Cancel', 'Close modal'])(
-    'resolves cancelled on %s and changes nothing',
-    async (name) => {
-      const { backend, states } = await setUp();
-      const { outcome } = await openChooser(backend);
-      await fireEvent.press(screen.getByRole('button', { name }));
-      await expect(outcome).resolves.toBe('cancelled');
-      expect(states).toEqual([null]);
-      expect(screen.queryByText('Choose an account')).toBeNull();
-    },
-  );
+  // "Dismiss" is the dialog's backdrop: a tap beside the dialog dismisses it. Screen readers
+  // stay inside the modal dialog, so the backdrop is hidden from them.
+  it.each(['Cancel', 'Dismiss'])('resolves cancelled on %s and changes nothing', async (name) => {
+    const { backend, states } = await setUp();
+    const { outcome } = await openChooser(backend);
+    await fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
+    await expect(outcome).resolves.toBe('cancelled');
+    expect(states).toEqual([null]);
+    expect(screen.queryByText('Choose an account')).toBeNull();
+  });
 
   it('lists the account again after sign-out, and one tap signs it back in', async () => {
     const { backend, states } = await setUp();
