@@ -4,6 +4,7 @@ module.exports = {
   setupFiles: ['<rootDir>/tests/jest_setup.ts'],
   // A cold run transforms React Native and its libraries inside the first test of a file.
   testTimeout: 30000,
+  reporters: ['default', ['<rootDir>/tests/summary_reporter.js', { name: 'unit' }]],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
