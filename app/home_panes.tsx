@@ -94,6 +94,7 @@ export function AccountPane({ state }: { state: SchedulePageState }) {
         size={40}
         icon={({ size }) => <MaterialIcons name="person" size={size} color="#ffffff" />}
         style={styles.avatar}
+        accessibilityRole="image"
         accessibilityLabel="Account"
       />
       <Text style={styles.email}>{email}</Text>

@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   stars: { color: '#FFB300', fontSize: 13, marginRight: 6 },
-  secondary: { color: '#828282', fontSize: 14, flexShrink: 1 },
-  tertiary: { color: '#828282', fontSize: 12, marginBottom: 6 },
+  secondary: { color: '#666666', fontSize: 14, flexShrink: 1 },
+  tertiary: { color: '#666666', fontSize: 12, marginBottom: 6 },
   cta: {
     alignItems: 'center',
     backgroundColor: '#4285F4',
