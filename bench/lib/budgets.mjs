@@ -1,0 +1,203 @@
+// The budgets and how each measured figure is judged against them. 1 KB = 1000 bytes.
+import { median } from './stats.mjs';
+
+export const BUDGETS = {
+  initialGzipBytes: 250_000,
+  coldLoadRatio: 1.3,
+  afterWaitMs: 50,
+  thumbnailBytes: 1_500_000,
+  frameGapMs: 50,
+  heapGrowthPercent: 10,
+  lighthousePerformance: 90,
+  lighthouseAccessibility: 95,
+  lcpMs: 2500,
+  tbtMs: 200,
+};
+
+const missing = (value) => value === null || value === undefined;
+const kb = (bytes) => (missing(bytes) ? '-' : `${(bytes / 1000).toFixed(1)} KB`);
+const ms = (value) => (missing(value) ? '-' : `${Math.round(value)} ms`);
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+
+/** Violations of one page over every run: each rule once, with the most nodes any run saw. */
+export function mergeA11y(runs) {
+  const pages = new Map();
+  for (const run of runs) {
+    for (const result of run.pages) {
+      const page = pages.get(result.page) ?? {
+        page: result.page,
+        violations: new Map(),
+        unnamed: new Map(),
+        controls: 0,
+      };
+      page.controls = Math.max(page.controls, result.controls);
+      for (const v of result.violations) {
+        const seen = page.violations.get(v.id);
+        if (!seen || seen.nodes < v.nodes) page.violations.set(v.id, v);
+      }
+      for (const u of result.unnamed) page.unnamed.set(`${u.role} ${u.html}`, u);
+      pages.set(result.page, page);
+    }
+  }
+  return [...pages.values()].map((p) => ({
+    page: p.page,
+    controls: p.controls,
+    violations: [...p.violations.values()],
+    unnamed: [...p.unnamed.values()],
+  }));
+}
+
+const serious = (v) => v.impact === 'serious' || v.impact === 'critical';
+
+/** Every budgeted figure with its value, budget and verdict. */
+export function judge(data) {
+  const figures = [];
+  const add = (label, value, shown, budget, pass) =>
+    figures.push({ label, value, shown, budget, pass });
+
+  for (const name of ['local', 'firebase']) {
+    const build = data.sizes[name];
+    add(`Initial JS, ${name} build, raw`, build.initial.raw, kb(build.initial.raw), '-', null);
+    add(
+      `Initial JS, ${name} build, gzip`,
+      build.initial.gzip,
+      kb(build.initial.gzip),
+      name === 'local' ? `≤ ${kb(BUDGETS.initialGzipBytes)}` : '-',
+      name === 'local' ? build.initial.gzip <= BUDGETS.initialGzipBytes : null,
+    );
+    const present = Object.entries(build.sdks ?? {}).filter(([, bytes]) => bytes > 0);
+    add(
+      `Firebase, ad and sign-in SDKs in the ${name} initial JS`,
+      present.map(([sdk]) => sdk),
+      build.sdks === null
+        ? 'unknown (no source map)'
+        : present.length
+          ? present.map(([s, b]) => `${s} ${kb(b)}`).join(', ')
+          : 'none',
+      'none',
+      build.sdks !== null && present.length === 0,
+    );
+  }
+
+  const app = median(data.coldLoad.app);
+  const base = median(data.coldLoad.baseline);
+  const ratio = app / base;
+  add('Cold load to the sign-in button, app', app, ms(app), '-', null);
+  add('Cold load to first view, blank Expo app', base, ms(base), '-', null);
+  add(
+    'Cold load ratio, app / blank app',
+    ratio,
+    `${ratio.toFixed(2)}×`,
+    `≤ ${BUDGETS.coldLoadRatio}×`,
+    ratio <= BUDGETS.coldLoadRatio,
+  );
+
+  for (const [key, label] of [
+    ['scheduleMs', 'Schedule pane'],
+    ['exerciseListMs', 'Exercise List pane'],
+    ['dayCellsMs', 'Track Progress day cells'],
+  ]) {
+    const value = medianOf(data.panes, key);
+    add(
+      `${label}: painted after the one-second wait`,
+      value,
+      ms(value),
+      `≤ ${BUDGETS.afterWaitMs} ms`,
+      value <= BUDGETS.afterWaitMs,
+    );
+  }
+  const tiles = medianOf(data.panes, 'allTilesMs');
+  add('Exercise List: all 73 tiles rendered after the wait', tiles, ms(tiles), '-', null);
+  const thumbs = medianOf(data.panes, 'transferBytes');
+  add(
+    'Exercise List thumbnails fetched (transfer)',
+    thumbs,
+    `${kb(thumbs)} (${kb(medianOf(data.panes, 'encodedBytes'))} bodies, ${medianOf(data.panes, 'fetched')} files)`,
+    `≤ ${kb(BUDGETS.thumbnailBytes)}`,
+    thumbs <= BUDGETS.thumbnailBytes,
+  );
+  const gaps = medianOf(data.panes, 'gapsOverLimit');
+  const worstGap = Math.max(...data.panes.map((r) => r.maxGapMs));
+  add(
+    'Exercise List scroll to end: frame gaps > 50 ms',
+    gaps,
+    `${gaps} (longest frame ${ms(medianOf(data.panes, 'maxGapMs'))}, worst run ${ms(worstGap)})`,
+    '0',
+    gaps === 0,
+  );
+
+  const growth = medianOf(data.heap, 'growthPercent');
+  add(
+    'JS heap growth over the walk',
+    growth,
+    `${growth.toFixed(1)} % (${kb(medianOf(data.heap, 'beforeBytes'))} → ${kb(medianOf(data.heap, 'afterBytes'))})`,
+    `≤ ${BUDGETS.heapGrowthPercent} %`,
+    growth <= BUDGETS.heapGrowthPercent,
+  );
+
+  const leak = medianOf(data.heap, 'secondWalkGrowthPercent');
+  add('JS heap growth over a second, identical walk', leak, `${leak.toFixed(1)} %`, '-', null);
+
+  const pages = mergeA11y(data.a11y);
+  const bad = pages.flatMap((p) => p.violations.filter(serious).map((v) => `${p.page}: ${v.id}`));
+  add(
+    'axe-core serious or critical violations',
+    bad.length,
+    bad.length
+      ? `${bad.length} (${[...new Set(pages.flatMap((p) => p.violations.filter(serious).map((v) => v.id)))].join(', ')})`
+      : '0',
+    '0',
+    bad.length === 0,
+  );
+  const unnamed = pages.reduce((sum, p) => sum + p.unnamed.length, 0);
+  const controls = pages.reduce((sum, p) => sum + p.controls, 0);
+  add(
+    'Controls without an accessible name',
+    unnamed,
+    `${unnamed} of ${controls}`,
+    '0',
+    unnamed === 0,
+  );
+
+  for (const [key, label] of [
+    ['signInPage', 'sign-in page'],
+    ['home', 'home page'],
+  ]) {
+    const runs = data.lighthouse[key];
+    // A run whose page never painted content (stuck on an indicator) has no LCP, and its other
+    // figures describe that indicator: the figures come from the runs that painted, and the
+    // page fails while any run did not.
+    const painted = runs.filter((r) => r.lcpMs !== null);
+    const hung = runs.length - painted.length;
+    const note = hung ? ` (${hung} of ${runs.length} runs never painted content)` : '';
+    const figure = (name, field, show, budget, ok) => {
+      const value = medianOf(painted, field);
+      add(
+        `Lighthouse ${name}, ${label}`,
+        value,
+        value === null ? `not measured${note}` : `${show(value)}${note}`,
+        budget,
+        value !== null && hung === 0 && ok(value),
+      );
+    };
+    figure(
+      'performance',
+      'performance',
+      String,
+      `≥ ${BUDGETS.lighthousePerformance}`,
+      (v) => v >= BUDGETS.lighthousePerformance,
+    );
+    figure(
+      'accessibility',
+      'accessibility',
+      String,
+      `≥ ${BUDGETS.lighthouseAccessibility}`,
+      (v) => v >= BUDGETS.lighthouseAccessibility,
+    );
+    figure('LCP', 'lcpMs', ms, `≤ ${ms(BUDGETS.lcpMs)}`, (v) => v <= BUDGETS.lcpMs);
+    figure('TBT', 'tbtMs', ms, `≤ ${ms(BUDGETS.tbtMs)}`, (v) => v <= BUDGETS.tbtMs);
+  }
+  return figures;
+}
+
+export { kb, ms };

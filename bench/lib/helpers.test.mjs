@@ -1,0 +1,120 @@
+// Unit tests of the bench's pure helpers: `node --test bench/lib/`.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { mergeA11y } from './budgets.mjs';
+import { heavySdksIn, initialJs, initialScripts } from './bundle.mjs';
+import { decodeSegment, packageOf, spansBySource } from './source_map.mjs';
+import { median } from './stats.mjs';
+
+describe('source maps', () => {
+  it('decodes VLQ segments, signs and continuation digits included', () => {
+    assert.deepEqual(decodeSegment('AAAA'), [0, 0, 0, 0]);
+    assert.deepEqual(decodeSegment('AACA'), [0, 0, 1, 0]);
+    assert.deepEqual(decodeSegment('D'), [-1]);
+    assert.deepEqual(decodeSegment('2H'), [123]);
+    assert.throws(() => decodeSegment('A*'));
+  });
+
+  it('gives every character to a source: unmapped text to its line, JSON modules to the next source', () => {
+    const code = ['var a=1;', '__d(function(){j},1,[]);', '__d(function(){y},2,[]);'].join('\n');
+    // Line 0 from source 0; line 1 unmapped (a JSON module); line 2 from source 2, with a
+    // source-less segment at column 10.
+    const map = { mappings: 'AAAA;;AEAA,U' };
+    const spans = spansBySource(code, map);
+    const text = (source) => (spans.get(source) ?? []).join('');
+    assert.equal(text(0), 'var a=1;\n');
+    assert.equal(text(1), '__d(function(){j},1,[]);\n');
+    assert.equal(text(2), '__d(function(){y},2,[]);');
+    assert.equal(spans.has(-1), false);
+  });
+
+  const cases = [
+    ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['/node_modules/@firebase/auth/dist/index.js', '@firebase/auth'],
+    ['/node_modules/react-native-paper/node_modules/color/index.js', 'color'],
+    ['/app/main.tsx', 'app/'],
+    ['/index.ts', '(project root)'],
+    ['\0polyfill:environment-variables', '(bundler runtime)'],
+    ['__prelude__', '(bundler runtime)'],
+  ];
+  for (const [source, pkg] of cases) {
+    it(`puts ${JSON.stringify(source)} under ${pkg}`, () => assert.equal(packageOf(source), pkg));
+  }
+});
+
+describe('initial JavaScript', () => {
+  const build = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-test-'));
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><body><script src="/_expo/static/js/web/a.js" defer></script>' +
+        '<script type="module" src="/_expo/static/js/web/b%20c.js"></script></body></html>',
+    );
+    writeFileSync(
+      join(dir, '_expo/static/js/web/a.js'),
+      'var x=1;\n//# sourceMappingURL=/a.js.map\n//# debugId=123',
+    );
+    writeFileSync(join(dir, '_expo/static/js/web/b c.js'), 'var y=2;');
+    writeFileSync(join(dir, '_expo/static/js/web/lazy.js'), 'var z=3;');
+    return dir;
+  };
+
+  it("counts only index.html's script tags, without the source-map comments", () => {
+    const dir = build();
+    assert.deepEqual(initialScripts(dir), [
+      '_expo/static/js/web/a.js',
+      '_expo/static/js/web/b c.js',
+    ]);
+    const { files, raw } = initialJs(dir);
+    assert.deepEqual(
+      files.map((f) => f.raw),
+      [8, 8],
+    );
+    assert.equal(raw, 16);
+  });
+
+  it('finds an SDK by any of its packages, and says nothing without a map', () => {
+    const sdks = heavySdksIn([
+      { package: '@firebase/firestore', raw: 300 },
+      { package: 'firebase', raw: 20 },
+      { package: 'react-dom', raw: 1000 },
+    ]);
+    assert.deepEqual(sdks, { 'Firebase SDK': 320, 'ad SDK': 0, 'sign-in SDK': 0 });
+    assert.equal(heavySdksIn(null), null);
+  });
+});
+
+describe('median', () => {
+  it('takes the middle, averages an even count and skips missing values', () => {
+    assert.equal(median([3, 1, 2]), 2);
+    assert.equal(median([4, 1, 3, 2]), 2.5);
+    assert.equal(median([null, 5, undefined, Number.NaN]), 5);
+    assert.equal(median([]), null);
+  });
+});
+
+describe('accessibility results over runs', () => {
+  it('keeps each rule of a page once, with the most nodes any run saw', () => {
+    const run = (nodes, unnamed) => ({
+      pages: [
+        {
+          page: 'Sign-in page',
+          controls: 1,
+          violations: [{ id: 'aria-prohibited-attr', impact: 'serious', nodes, targets: [] }],
+          unnamed,
+        },
+      ],
+    });
+    const [page] = mergeA11y([run(1, []), run(3, [{ role: 'button', html: '<div>' }])]);
+    assert.deepEqual(
+      page.violations.map((v) => [v.id, v.nodes]),
+      [['aria-prohibited-attr', 3]],
+    );
+    assert.deepEqual(page.unnamed, [{ role: 'button', html: '<div>' }]);
+  });
+});

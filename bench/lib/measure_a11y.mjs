@@ -1,0 +1,117 @@
+// Accessibility audit of every page kind with axe-core, plus a check that every control the
+// browser's accessibility tree exposes has a name.
+import { createRequire } from 'node:module';
+
+import {
+  exerciseTileNames,
+  openLoadingPage,
+  openMondaySettings,
+  openPane,
+  PANES,
+  signIn,
+  waitFor,
+} from './app_flow.mjs';
+import { openSession } from './browser.mjs';
+import { shortestLoadingWait } from './measure_heap.mjs';
+import { installProbes } from './page_probes.mjs';
+
+const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// Roles a user operates; each needs a name.
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitem',
+  'option',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'slider',
+  'spinbutton',
+]);
+
+async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+async function unnamedControls(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const controls = nodes.filter((n) => !n.ignored && CONTROL_ROLES.has(n.role?.value));
+    const unnamed = [];
+    for (const node of controls.filter((n) => !String(n.name?.value ?? '').trim())) {
+      let html = '';
+      if (node.backendDOMNodeId) {
+        const { outerHTML } = await cdp
+          .send('DOM.getOuterHTML', { backendNodeId: node.backendDOMNodeId })
+          .catch(() => ({ outerHTML: '' }));
+        html = outerHTML.slice(0, 160);
+      }
+      unnamed.push({ role: node.role.value, html });
+    }
+    return { controls: controls.length, unnamed };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function audit(page, name) {
+  // Let entrance animations finish, so contrast is judged on the final colours.
+  await page.waitForTimeout(400);
+  return { page: name, violations: await axeViolations(page), ...(await unnamedControls(page)) };
+}
+
+/** One pass over the sign-in page, each pane, the loading page, the detail and settings pages. */
+export async function a11yRun(browser, url, email) {
+  const session = await openSession(browser, {
+    initScripts: [
+      [installProbes, {}],
+      [shortestLoadingWait, undefined],
+    ],
+  });
+  const { page } = session;
+  const results = [];
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    results.push(await audit(page, 'Sign-in page'));
+    await signIn(page, email);
+    await waitFor(page, 'schedule');
+    results.push(await audit(page, 'Schedule pane'));
+    for (const pane of PANES.slice(1)) {
+      await openPane(page, pane);
+      results.push(await audit(page, `${pane} pane`));
+    }
+    await openPane(page, 'Exercise List');
+    const [first] = await exerciseTileNames(page);
+    const next = await openLoadingPage(page, first);
+    results.push(await audit(page, 'Loading page'));
+    await next.click();
+    await page.getByRole('heading', { name: first, exact: true }).waitFor();
+    results.push(await audit(page, 'Detail page'));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openPane(page, 'Schedule');
+    const showSetting = await openMondaySettings(page);
+    await showSetting.click();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    results.push(await audit(page, 'Settings page'));
+    return { pages: results, outside: session.outside };
+  } finally {
+    await session.context.close();
+  }
+}

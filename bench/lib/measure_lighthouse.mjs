@@ -1,0 +1,113 @@
+// Lighthouse in its default mobile emulation, on Debian's Chromium: the sign-in page, then the
+// home page of a user that Playwright signed in on the same browser.
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { signIn } from './app_flow.mjs';
+import { launchDebuggableChromium } from './browser.mjs';
+
+// Diagnostics worth reading when a score falls short.
+const DIAGNOSTICS = [
+  'first-contentful-paint',
+  'speed-index',
+  'interactive',
+  'bootup-time',
+  'mainthread-work-breakdown',
+  'unused-javascript',
+  'total-byte-weight',
+  'render-blocking-resources',
+  'largest-contentful-paint-element',
+  'font-display',
+  'dom-size',
+];
+
+const isLocal = (url) =>
+  /^(data|blob|about|chrome|chrome-extension):/.test(url) || new URL(url).hostname === '127.0.0.1';
+
+function summary(lhr) {
+  const audit = (id) => lhr.audits[id];
+  const requests = audit('network-requests')?.details?.items ?? [];
+  return {
+    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    lcpMs: audit('largest-contentful-paint')?.numericValue ?? null,
+    tbtMs: audit('total-blocking-time')?.numericValue ?? null,
+    fcpMs: audit('first-contentful-paint')?.numericValue ?? null,
+    outside: requests.map((r) => r.url).filter((url) => !isLocal(url)),
+    runtimeError: lhr.runtimeError?.message ?? null,
+    // Audits that could not run (some gatherers trip over newer Chromium traces).
+    erroredAudits: Object.values(lhr.audits)
+      .filter((a) => a.scoreDisplayMode === 'error')
+      .map((a) => a.id),
+    diagnostics: Object.fromEntries(
+      DIAGNOSTICS.map((id) => [
+        id,
+        audit(id) && {
+          score: audit(id).score,
+          displayValue: audit(id).displayValue ?? null,
+          numericValue: audit(id).numericValue ?? null,
+          items: (audit(id).details?.items ?? []).slice(0, 6).map(slimItem),
+        },
+      ]),
+    ),
+    failedA11y: Object.values(lhr.audits)
+      .filter((a) =>
+        lhr.categories.accessibility?.auditRefs.some((r) => r.id === a.id && r.weight > 0),
+      )
+      .filter((a) => a.score !== null && a.score < 1)
+      .map((a) => ({ id: a.id, title: a.title })),
+  };
+}
+
+// Plain fields of a details row; nested tables (as in the LCP element audit) are flattened.
+function slimItem(item) {
+  if (Array.isArray(item.items)) return item.items.map(slimItem);
+  const out = {};
+  for (const [key, value] of Object.entries(item)) {
+    if (value === null || typeof value !== 'object') out[key] = value;
+    else if (value.type === 'node') out[key] = value.snippet ?? value.selector;
+  }
+  return out;
+}
+
+const OPTIONS = {
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance', 'accessibility'],
+};
+
+/** `runs` Lighthouse reports of each page; resolves with their summaries. */
+export async function lighthouseRuns(url, runs, email) {
+  const chrome = await launchDebuggableChromium();
+  try {
+    const signInPage = [];
+    for (let i = 0; i < runs; i += 1) {
+      // Lighthouse clears the origin's storage first: the visitor is signed out.
+      const result = await lighthouse(url, { ...OPTIONS, port: chrome.port });
+      signInPage.push(summary(result.lhr));
+    }
+
+    const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(url);
+    await signIn(page, email);
+    const cdp = await context.newCDPSession(page);
+    const home = [];
+    for (let i = 0; i < runs; i += 1) {
+      // Cold HTTP cache, but the sign-in kept: storage is left alone, the cache is not.
+      await cdp.send('Network.clearBrowserCache');
+      const result = await lighthouse(url, {
+        ...OPTIONS,
+        port: chrome.port,
+        disableStorageReset: true,
+      });
+      home.push(summary(result.lhr));
+    }
+    await page.close();
+    await browser.close();
+    return { signInPage, home };
+  } finally {
+    await chrome.close();
+  }
+}

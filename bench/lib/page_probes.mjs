@@ -1,0 +1,133 @@
+// Code that runs inside the page (installed before the app's own scripts): when named content
+// first shows, frame gaps while scrolling, and a resource-timing buffer large enough for every
+// picture. Playwright serialises these functions, so they use nothing from this module's scope.
+
+/** Installs `window.__bench`; `arg.watchOnLoad` names a detector to watch from navigation on. */
+export function installProbes(arg) {
+  const TILE_COUNT = 73;
+  const visible = (el) => {
+    if (!el || !el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    return getComputedStyle(el).visibility !== 'hidden';
+  };
+  const anyVisible = (selector) => [...document.querySelectorAll(selector)].some(visible);
+  const spinnerShown = () => anyVisible('[role="progressbar"]');
+  const daysInMonth = () => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  };
+  const tiles = '[data-testid="exercise-list"] [role="button"]';
+  const detectors = {
+    signIn: () => anyVisible('[role="button"][aria-label="Sign in with Google"]'),
+    baseline: () => anyVisible('[data-testid="baseline-ready"]'),
+    schedule: () => !spinnerShown() && anyVisible('[role="heading"]'),
+    exerciseList: () => !spinnerShown() && anyVisible(tiles),
+    allTiles: () => document.querySelectorAll(tiles).length >= TILE_COUNT,
+    dayCells: () =>
+      !spinnerShown() &&
+      [...document.querySelectorAll('[role="checkbox"][aria-label^="Done on"]')].filter(visible)
+        .length >= daysInMonth(),
+  };
+
+  const bench = {
+    action: null,
+    /**
+     * Resolves when `name`'s content shows, with the time it was first seen and the time just
+     * after the frame that painted it. With `afterSpinner`, content counts only once a pending
+     * indicator has been seen first (the old content may still be on screen when the watch
+     * starts), and `spinnerAt` says when that was.
+     */
+    watch(name, { afterSpinner = false, timeoutMs = 20000 } = {}) {
+      const detect = detectors[name];
+      return new Promise((resolve, reject) => {
+        let sawSpinner = !afterSpinner;
+        let done = false;
+        let observer = null;
+        const timer = setTimeout(() => {
+          done = true;
+          observer?.disconnect();
+          reject(new Error(`${name} did not show within ${timeoutMs} ms`));
+        }, timeoutMs);
+        let spinnerAt = null;
+        const check = () => {
+          if (done) return;
+          if (!sawSpinner && spinnerShown()) {
+            sawSpinner = true;
+            spinnerAt = performance.now();
+          }
+          if (!sawSpinner || !detect()) return;
+          done = true;
+          clearTimeout(timer);
+          observer?.disconnect();
+          const seen = performance.now();
+          // A task queued from the frame callback runs once that frame has been painted.
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ spinnerAt, seen, painted: performance.now() }), 0),
+          );
+        };
+        observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true });
+        const poll = () => {
+          check();
+          if (!done) requestAnimationFrame(poll);
+        };
+        poll();
+      });
+    },
+    /** Arms watches and forgets the last action, so the next tap is the one they are timed from. */
+    arm(names, options) {
+      bench.action = null;
+      bench.pending = Promise.all(names.map((name) => bench.watch(name, options)));
+    },
+    frames: null,
+    startFrames() {
+      const frames = [];
+      bench.frames = frames;
+      const tick = (t) => {
+        if (bench.frames !== frames) return;
+        frames.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stopFrames(limitMs) {
+      const frames = bench.frames ?? [];
+      bench.frames = null;
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      return {
+        frames: frames.length,
+        maxGapMs: gaps.length ? Math.max(...gaps) : 0,
+        gapsOverLimit: gaps.filter((g) => g > limitMs).length,
+      };
+    },
+  };
+  // The tap that starts a wait: its release, whichever of the two events comes first.
+  const note = (event) => {
+    if (bench.action === null) bench.action = event.timeStamp;
+  };
+  addEventListener('pointerup', note, true);
+  addEventListener('click', note, true);
+  // The latest largest-contentful-paint candidate, described by what a reader would know it by.
+  bench.lcp = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const el = entry.element;
+      const named = el?.closest?.('[aria-label]');
+      bench.lcp = {
+        startTime: entry.startTime,
+        size: entry.size,
+        element: el
+          ? `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`
+          : null,
+        within: named ? named.getAttribute('aria-label') : null,
+        font: el ? getComputedStyle(el).fontFamily : null,
+        url: entry.url || null,
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  performance.setResourceTimingBufferSize(10000);
+  window.__bench = bench;
+  if (arg?.watchOnLoad) bench.pending = bench.watch(arg.watchOnLoad);
+}

@@ -1,0 +1,366 @@
+// Writes the bench's findings: report.json (every run's data) and report.md (figures against
+// budgets, then the details behind them).
+import { writeFileSync } from 'node:fs';
+
+import { judge, kb, mergeA11y, ms } from './budgets.mjs';
+
+// What a large package in the start-up bundle usually means here, and the usual cure.
+const PACKAGE_HINTS = {
+  '@expo/vector-icons':
+    'glyph maps of every icon family (barrel import): import each family by path, e.g. `@expo/vector-icons/MaterialIcons`, and give Paper its own icon renderer',
+  'react-native-paper':
+    'the barrel brings every Paper component and its colour tables: bundler tree shaking, or fewer Paper components on the first screens',
+  'react-native-web': 'the web runtime itself (also in the blank app, in part)',
+  'react-dom': 'the renderer (same in the blank app)',
+  'assets/': 'the picture registry: one entry per picture, all of it loaded at start-up',
+  'app/': "the app's own screens, all loaded at start-up: split rarely used pages out",
+};
+
+// One line per row: a cell's line breaks and bars would break the table.
+const cell = (value) =>
+  String(value)
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/\|/g, '\\|');
+
+const table = (head, rows) =>
+  [
+    `| ${head.join(' | ')} |`,
+    `| ${head.map(() => '---').join(' | ')} |`,
+    ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`),
+  ].join('\n');
+
+const verdict = (pass) => (pass === null ? '-' : pass ? 'PASS' : '**FAIL**');
+const round = (v, digits = 0) => (v === null || v === undefined ? '-' : Number(v).toFixed(digits));
+
+/** The Lighthouse run whose performance score is the median one. */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.performance - b.performance);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function bundleSection(sizes) {
+  const local = sizes.local;
+  const total = local.initial.raw;
+  const lines = ['## Initial JavaScript', ''];
+  lines.push(
+    table(
+      ['build', 'initial raw', 'initial gzip', 'lazily loaded chunks'],
+      Object.entries(sizes).map(([name, b]) => [
+        name,
+        kb(b.initial.raw),
+        kb(b.initial.gzip),
+        b.lazy
+          .map((c) => `${c.path.split('/').pop()} ${kb(c.raw)} / ${kb(c.gzip)} gzip`)
+          .join('<br>') || '-',
+      ]),
+    ),
+    '',
+    '`baseline` is the blank Expo app.',
+    '',
+    '### Local build by package (from the source maps)',
+    '',
+    'gzip here is each package compressed alone, a little above its share of the whole.',
+    '',
+    table(
+      ['package', 'raw', 'share', 'gzip alone', 'note'],
+      (local.composition ?? [])
+        .slice(0, 20)
+        .map((p) => [
+          p.package,
+          kb(p.raw),
+          `${((p.raw / total) * 100).toFixed(1)} %`,
+          kb(p.gzip),
+          PACKAGE_HINTS[p.package] ?? '',
+        ]),
+    ),
+    '',
+    '### Lazily loaded chunks of the local build by package',
+    '',
+    ...local.lazy.flatMap((chunk) => [
+      `${chunk.path.split('/').pop()}: ${kb(chunk.raw)}, ${kb(chunk.gzip)} gzip`,
+      '',
+      table(
+        ['package', 'raw', 'gzip alone', 'note'],
+        (chunk.packages ?? []).map((p) => [
+          p.package,
+          kb(p.raw),
+          kb(p.gzip),
+          PACKAGE_HINTS[p.package] ?? '',
+        ]),
+      ),
+      '',
+    ]),
+    '### Largest modules of the local build',
+    '',
+    table(
+      ['module', 'raw'],
+      local.largestModules.map((m) => [`\`${m.module}\``, kb(m.raw)]),
+    ),
+  );
+  return lines.join('\n');
+}
+
+function loadSection(coldLoad) {
+  return [
+    '## Cold load',
+    '',
+    'Fresh browser context per run (empty cache), app and blank app interleaved; time from navigation start to the frame that painted the sign-in button (app) or the one view (blank app).',
+    '',
+    table(
+      ['run', 'app', 'blank app'],
+      coldLoad.app.map((v, i) => [String(i + 1), ms(v), ms(coldLoad.baseline[i])]),
+    ),
+    '',
+    table(
+      ['run', 'app LCP (unthrottled)', 'LCP element', 'inside', 'font'],
+      coldLoad.appLcp.map((l, i) => [
+        String(i + 1),
+        l ? ms(l.startTime) : '-',
+        l?.element ? `\`${l.element}\`` : (l?.url ?? '-'),
+        l?.within ?? '-',
+        l?.font ?? '-',
+      ]),
+    ),
+  ].join('\n');
+}
+
+function panesSection(panes) {
+  return [
+    '## Panes and the Exercise List',
+    '',
+    '"after wait" = time from the tap to the frame that painted the content, minus the one-second wait; "to indicator" = tap to the pending indicator showing (part of the after-wait time is spent before the wait even starts).',
+    '',
+    table(
+      [
+        'run',
+        'Schedule after wait',
+        'to indicator',
+        'Exercise List after wait',
+        'to indicator',
+        'all 73 tiles',
+        'day cells after wait',
+        'to indicator',
+        'thumbnails',
+        'frames',
+        'gaps > 50 ms',
+        'longest frame',
+      ],
+      panes.map((r, i) => [
+        String(i + 1),
+        ms(r.scheduleMs),
+        ms(r.scheduleToSpinnerMs),
+        ms(r.exerciseListMs),
+        ms(r.exerciseListToSpinnerMs),
+        ms(r.allTilesMs),
+        ms(r.dayCellsMs),
+        ms(r.dayCellsToSpinnerMs),
+        `${r.fetched}/${r.pictures}, ${kb(r.transferBytes)}`,
+        String(r.frames),
+        String(r.gapsOverLimit),
+        ms(r.maxGapMs),
+      ]),
+    ),
+  ].join('\n');
+}
+
+function heapSection(heap) {
+  return [
+    '## JavaScript heap',
+    '',
+    'After two forced collections: on the first pane (Schedule, loaded), then after every pane, ten detail pages (each through its loading page, which draws its shortest wait: Math.random is pinned to 0) and back to Schedule; then after the same walk once more. Growth that the second walk does not repeat is one-time set-up (caches, styles, first use of components), not a leak.',
+    '',
+    table(
+      [
+        'run',
+        'first pane',
+        'after the walk',
+        'growth',
+        'after a second walk',
+        'second-walk growth',
+      ],
+      heap.map((r, i) => [
+        String(i + 1),
+        kb(r.beforeBytes),
+        kb(r.afterBytes),
+        `${r.growthPercent.toFixed(1)} %`,
+        kb(r.secondWalkBytes),
+        `${r.secondWalkGrowthPercent.toFixed(1)} %`,
+      ]),
+    ),
+  ].join('\n');
+}
+
+function a11ySection(a11y) {
+  const lines = ['## Accessibility (axe-core, every run merged)', ''];
+  for (const page of mergeA11y(a11y)) {
+    lines.push(`### ${page.page} (${page.controls} controls)`, '');
+    if (page.violations.length === 0) lines.push('No violations.');
+    else {
+      lines.push(
+        table(
+          ['impact', 'rule', 'nodes', 'help', 'example'],
+          page.violations.map((v) => [
+            v.impact ?? '-',
+            v.id,
+            String(v.nodes),
+            v.help,
+            `\`${v.targets[0] ?? ''}\``,
+          ]),
+        ),
+      );
+    }
+    for (const u of page.unnamed)
+      lines.push('', `Unnamed ${u.role}: \`${u.html.replace(/\|/g, '\\|')}\``);
+    lines.push('');
+  }
+  return lines.join('\n');
+}
+
+function lighthouseSection(lighthouse) {
+  const lines = ['## Lighthouse (default mobile emulation, simulated throttling)', ''];
+  for (const [key, label] of [
+    ['signInPage', 'Sign-in page'],
+    ['home', 'Home page (signed in)'],
+  ]) {
+    const runs = lighthouse[key];
+    lines.push(
+      `### ${label}`,
+      '',
+      table(
+        ['run', 'performance', 'accessibility', 'FCP', 'LCP', 'TBT'],
+        runs.map((r, i) => [
+          String(i + 1),
+          String(r.performance),
+          String(r.accessibility),
+          ms(r.fcpMs),
+          ms(r.lcpMs),
+          ms(r.tbtMs),
+        ]),
+      ),
+      '',
+    );
+    const run = medianRun(runs);
+    const d = run.diagnostics;
+    lines.push('Diagnostics of the median run:', '');
+    for (const id of [
+      'speed-index',
+      'interactive',
+      'bootup-time',
+      'mainthread-work-breakdown',
+      'unused-javascript',
+      'total-byte-weight',
+      'dom-size',
+    ]) {
+      if (d[id]) lines.push(`- ${id}: ${d[id].displayValue ?? round(d[id].numericValue)}`);
+    }
+    const weights = d['total-byte-weight']?.items ?? [];
+    if (weights.length) {
+      lines.push(
+        '',
+        table(
+          ['largest transfers', 'bytes'],
+          weights.map((w) => [
+            `\`${String(w.url).replace(/^https?:\/\/[^/]+/, '')}\``,
+            kb(w.totalBytes),
+          ]),
+        ),
+      );
+    }
+    const work = d['mainthread-work-breakdown']?.items ?? [];
+    if (work.length)
+      lines.push(
+        '',
+        table(
+          ['main-thread work', 'time'],
+          work.map((w) => [w.groupLabel, ms(w.duration)]),
+        ),
+      );
+    const lcp = (d['largest-contentful-paint-element']?.items ?? []).flat();
+    if (lcp.length)
+      lines.push(
+        '',
+        `LCP element and phases: ${lcp.map((x) => Object.values(x).join(' ')).join('; ')}`,
+      );
+    if (run.failedA11y.length)
+      lines.push('', `Failed accessibility audits: ${run.failedA11y.map((a) => a.id).join(', ')}`);
+    const errored = [...new Set(runs.flatMap((r) => r.erroredAudits ?? []))];
+    if (errored.length)
+      lines.push('', `Audits Lighthouse could not run here: ${errored.join(', ')}`);
+    lines.push('');
+  }
+  return lines.join('\n');
+}
+
+function costsSection(data) {
+  const local = data.sizes.local;
+  const glyphs = local.glyphMaps ?? [];
+  const fonts = Object.values(data.lighthouse)
+    .flatMap((runs) => medianRun(runs).diagnostics['total-byte-weight']?.items ?? [])
+    .filter((w) => /\.(ttf|otf|woff2?)$/.test(w.url));
+  const lines = ['## Biggest costs seen', ''];
+  const top = (local.composition ?? []).slice(0, 5);
+  const parts = (packages) => packages.map((p) => `${p.package} ${kb(p.gzip)}`).join(', ');
+  lines.push(`- Start-up bundle (gzip alone): ${parts(top)}.`);
+  for (const chunk of [...local.lazy].sort((a, b) => b.gzip - a.gzip).slice(0, 2)) {
+    lines.push(
+      `- Chunk ${chunk.path.split('/').pop()}, ${kb(chunk.gzip)} gzip: ${parts((chunk.packages ?? []).slice(0, 5))}.`,
+    );
+  }
+  if (glyphs.length) {
+    lines.push(
+      `- Icon glyph maps in the start-up bundle: ${glyphs.length} icon families, ${kb(glyphs.reduce((s, m) => s + m.raw, 0))} raw; the app draws Material icons only.`,
+    );
+  }
+  for (const font of [...new Map(fonts.map((f) => [f.url, f])).values()]) {
+    lines.push(
+      `- Icon font fetched by the first pages: \`${String(font.url).replace(/^https?:\/\/[^/]+/, '')}\`, ${kb(font.totalBytes)}.`,
+    );
+  }
+  const home = medianRun(data.lighthouse.home).diagnostics;
+  const work = home['mainthread-work-breakdown']?.items ?? [];
+  if (work.length) {
+    lines.push(
+      `- Home page main thread (Lighthouse, 4× CPU slowdown): ${work
+        .slice(0, 3)
+        .map((w) => `${w.groupLabel} ${ms(w.duration)}`)
+        .join(', ')}; ${home['dom-size']?.displayValue ?? '?'} in the DOM.`,
+    );
+  }
+  return lines.join('\n');
+}
+
+export function writeReports(data, { jsonPath, mdPath }) {
+  const figures = judge(data);
+  writeFileSync(jsonPath, `${JSON.stringify({ ...data, figures }, null, 2)}\n`);
+  const failed = figures.filter((f) => f.pass === false).length;
+  const env = data.environment;
+  const md = [
+    '# Performance bench',
+    '',
+    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). The server gzips text as a production host would; 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
+    '',
+    `**${failed} of ${figures.filter((f) => f.pass !== null).length} budgets fail.**`,
+    '',
+    table(
+      ['figure', 'measured', 'budget', 'result'],
+      figures.map((f) => [f.label, f.shown, f.budget, verdict(f.pass)]),
+    ),
+    '',
+    costsSection(data),
+    '',
+    bundleSection(data.sizes),
+    '',
+    loadSection(data.coldLoad),
+    '',
+    panesSection(data.panes),
+    '',
+    heapSection(data.heap),
+    '',
+    a11ySection(data.a11y),
+    '',
+    lighthouseSection(data.lighthouse),
+    '',
+  ].join('\n');
+  writeFileSync(mdPath, md);
+  return { figures, failed };
+}

@@ -1,0 +1,80 @@
+// Attributes the characters of a generated bundle to the sources its source map names, so the
+// bundle's composition can be read per package.
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** Decodes one segment of Base64 VLQ numbers. */
+export function decodeSegment(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`bad VLQ digit ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+/**
+ * Splits `code` into spans by the mappings of `map` (a flat version 3 map, one module per line as
+ * Metro writes it) and returns, per source index, the text that came from it. Text without a
+ * mapping goes to the module of its line; a line without any (a JSON module) goes to the next
+ * source in order, since Metro lists sources in bundle order.
+ */
+export function spansBySource(code, map) {
+  const lines = code.split('\n');
+  const bySource = new Map();
+  const add = (source, text) => {
+    if (!text) return;
+    const parts = bySource.get(source);
+    if (parts) parts.push(text);
+    else bySource.set(source, [text]);
+  };
+  let source = 0;
+  let highest = -1;
+  let lineSource = -1;
+  const mappingLines = map.mappings.split(';');
+  lines.forEach((line, index) => {
+    const text = line + (index < lines.length - 1 ? '\n' : '');
+    const spans = [];
+    let column = 0;
+    for (const segment of (mappingLines[index] ?? '').split(',').filter(Boolean)) {
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      spans.push({ column, source: fields.length >= 4 ? source : -1 });
+    }
+    const mapped = spans.filter((s) => s.source >= 0);
+    if (mapped.length > 0) lineSource = mapped[0].source;
+    else if (line.startsWith('__d(')) lineSource = highest + 1;
+    highest = Math.max(highest, lineSource, ...mapped.map((s) => s.source));
+    if (spans.length === 0 || spans[0].column > 0) spans.unshift({ column: 0, source: -1 });
+    spans.forEach((span, i) => {
+      const owner = span.source >= 0 ? span.source : lineSource;
+      add(owner, text.slice(span.column, spans[i + 1]?.column ?? text.length));
+    });
+  });
+  return bySource;
+}
+
+/** The package a source path belongs to: `node_modules/<name>` (scoped too), else its folder. */
+export function packageOf(sourcePath) {
+  const path = sourcePath.replace(/\\/g, '/');
+  const at = path.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const rest = path.slice(at + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  if (path.startsWith('\0') || path === '__prelude__') return '(bundler runtime)';
+  const parts = path.replace(/^\/+/, '').split('/');
+  return parts.length > 1 ? `${parts[0]}/` : '(project root)';
+}

@@ -1,0 +1,147 @@
+// `npm run bench`: builds the web app (local and Firebase-configured) and a blank Expo app, drives
+// them in headless Chromium on 127.0.0.1 and writes bench/report.md and bench/report.json.
+// BENCH_RUNS=N repeats each measure N times (at least 5); BENCH_SKIP_BUILD=1 reuses the builds
+// already under bench/out/.
+import { existsSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { serve } from '../scripts/serve.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { BENCH_DIR, OUT_DIR, buildApp, buildBaseline } from './lib/builds.mjs';
+import { composition, heavySdksIn, initialJs, largestModules, lazyChunks } from './lib/bundle.mjs';
+import { a11yRun } from './lib/measure_a11y.mjs';
+import { heapRun } from './lib/measure_heap.mjs';
+import { lighthouseRuns } from './lib/measure_lighthouse.mjs';
+import { coldLoad } from './lib/measure_load.mjs';
+import { paneRun } from './lib/measure_panes.mjs';
+import { writeReports } from './lib/report.mjs';
+import { runCount } from './lib/stats.mjs';
+
+const RUNS = runCount();
+const BUILDS = ['local', 'firebase'];
+const step = (text) => console.log(`[bench] ${text}`);
+
+function build() {
+  const skip = process.env.BENCH_SKIP_BUILD === '1';
+  for (const name of [...BUILDS, 'baseline']) {
+    if (skip && existsSync(join(OUT_DIR, name, 'index.html'))) continue;
+    step(`building ${name}`);
+    if (name === 'baseline') buildBaseline();
+    else buildApp(name);
+  }
+}
+
+function sizes() {
+  return Object.fromEntries(
+    [...BUILDS, 'baseline'].map((name) => {
+      const dir = join(OUT_DIR, name);
+      const packages = composition(dir);
+      const lazy = lazyChunks(dir);
+      return [
+        name,
+        {
+          initial: initialJs(dir),
+          lazy: lazy.map((chunk) => ({
+            ...chunk,
+            packages: (composition(dir, [chunk.path]) ?? []).slice(0, 12),
+          })),
+          sdks: heavySdksIn(packages),
+          composition: packages,
+          largestModules: name === 'local' ? largestModules(dir, /./) : [],
+          glyphMaps: name === 'local' ? largestModules(dir, /\/glyphmaps\//, 100) : [],
+        },
+      ];
+    }),
+  );
+}
+
+/** `runs` results of `measure(i)`, one after another. */
+async function repeat(label, runs, measure) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    step(`${label} ${i + 1}/${runs}`);
+    results.push(await measure(i));
+  }
+  return results;
+}
+
+async function browserMeasures(appUrl, baselineUrl) {
+  const browser = await launchBrowser();
+  try {
+    // One load of each first, unmeasured: the browser's own start-up costs stay out of the runs.
+    await coldLoad(browser, appUrl, 'signIn');
+    await coldLoad(browser, baselineUrl, 'baseline');
+    const loads = await repeat('cold load', RUNS, async (i) => {
+      // Interleaved, the order swapped every run, so drifts hit both alike.
+      const pair = [
+        () => coldLoad(browser, appUrl, 'signIn'),
+        () => coldLoad(browser, baselineUrl, 'baseline'),
+      ];
+      if (i % 2) pair.reverse();
+      const first = await pair[0]();
+      const second = await pair[1]();
+      return i % 2 ? { app: second, baseline: first } : { app: first, baseline: second };
+    });
+    const run = Date.now();
+    const email = (kind, i) => `bench-${kind}-${run}-${i}@example.com`;
+    const panes = await repeat('panes', RUNS, (i) => paneRun(browser, appUrl, email('panes', i)));
+    const heap = await repeat('heap walk', RUNS, (i) => heapRun(browser, appUrl, email('heap', i)));
+    const a11y = await repeat('accessibility', RUNS, (i) =>
+      a11yRun(browser, appUrl, email('a11y', i)),
+    );
+    return { loads, panes, heap, a11y, chromium: `Chromium ${browser.version()}` };
+  } finally {
+    await browser.close();
+  }
+}
+
+build();
+step('measuring sizes');
+const bundleSizes = sizes();
+const app = await serve(join(OUT_DIR, 'local'), 0, { gzip: true });
+const baseline = await serve(join(OUT_DIR, 'baseline'), 0, { gzip: true });
+try {
+  const measured = await browserMeasures(app.url, baseline.url);
+  step(`lighthouse, ${RUNS} runs of each page`);
+  const lighthouse = await lighthouseRuns(
+    app.url,
+    RUNS,
+    `bench-lighthouse-${Date.now()}@example.com`,
+  );
+  const outside = [
+    ...measured.loads.flatMap((l) => [...l.app.outside, ...l.baseline.outside]),
+    ...[...measured.panes, ...measured.heap, ...measured.a11y].flatMap((r) => r.outside),
+    ...[...lighthouse.signInPage, ...lighthouse.home].flatMap((r) => r.outside),
+  ];
+  const data = {
+    generatedAt: new Date().toISOString(),
+    environment: {
+      node: process.version,
+      chromium: measured.chromium,
+      cpus: cpus().length,
+      runs: RUNS,
+    },
+    sizes: bundleSizes,
+    coldLoad: {
+      app: measured.loads.map((l) => l.app.readyMs),
+      baseline: measured.loads.map((l) => l.baseline.readyMs),
+      appLcp: measured.loads.map((l) => l.app.lcp),
+    },
+    panes: measured.panes,
+    heap: measured.heap,
+    a11y: measured.a11y,
+    lighthouse,
+    outside,
+  };
+  const { figures, failed } = writeReports(data, {
+    jsonPath: join(BENCH_DIR, 'report.json'),
+    mdPath: join(BENCH_DIR, 'report.md'),
+  });
+  for (const f of figures)
+    console.log(`${f.pass === false ? 'FAIL' : f.pass ? 'pass' : '    '}  ${f.label}: ${f.shown}`);
+  step(`${failed} budgets fail; see bench/report.md`);
+} finally {
+  app.server.close();
+  baseline.server.close();
+}
