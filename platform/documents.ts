@@ -42,7 +42,7 @@ export interface Documents {
     onError: (error: Error) => void,
   ): Unsubscribe;
   /** A one-time fetch of a query's documents, in query order. */
-  query<T>(spec: QuerySpec, converter: Converter<T>): Promise<TypedSnapshot<T>[]>;
+  query<T>(request: QuerySpec, converter: Converter<T>): Promise<TypedSnapshot<T>[]>;
   /** Creates a document with a generated id; resolves with the id once written. */
   add<T>(collection: string, value: T, converter: Converter<T>): Promise<string>;
   remove(collection: string, id: string): Promise<void>;

@@ -21,11 +21,11 @@ function typed<T>(snapshot: DocumentSnapshot<T>): TypedSnapshot<T> {
 }
 
 /** The query's parts in the order given: the equality filters, then the one descending order. */
-export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
-  const constraints: QueryConstraint[] = spec.where.map(([field, value]) =>
+export function queryConstraints(request: QuerySpec): QueryConstraint[] {
+  const constraints: QueryConstraint[] = request.where.map(([field, value]) =>
     where(field, '==', value),
   );
-  if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, 'desc'));
+  if (request.orderByDesc !== undefined) constraints.push(orderBy(request.orderByDesc, 'desc'));
   return constraints;
 }
 
@@ -36,9 +36,9 @@ export function createFirestoreDocuments(db: Firestore): Documents {
       const ref = doc(db, collectionName, id).withConverter(toFirestoreConverter(converter));
       return onSnapshot(ref, (snapshot) => onNext(typed(snapshot)), onError);
     },
-    async query(spec, converter) {
-      const ref = collection(db, spec.collection).withConverter(toFirestoreConverter(converter));
-      const result = await getDocs(query(ref, ...queryConstraints(spec)));
+    async query(request, converter) {
+      const ref = collection(db, request.collection).withConverter(toFirestoreConverter(converter));
+      const result = await getDocs(query(ref, ...queryConstraints(request)));
       return result.docs.map(typed);
     },
     async add(collectionName, value, converter) {

@@ -76,13 +76,13 @@ describe('local document queries', () => {
 
   it('hands back Dates as Dates, and copies the converter cannot change the store through', async () => {
     const store = await storeWithFixture();
-    const spec: QuerySpec = { collection: 'progress', where: [['day', 5]] };
-    const [first] = await store.query(spec, plain);
+    const request: QuerySpec = { collection: 'progress', where: [['day', 5]] };
+    const [first] = await store.query(request, plain);
     const data = first.data() as Doc;
     expect(data.lastUpdated).toEqual(dec(5, 9));
     (data.lastUpdated as Date).setFullYear(1999);
     data.day = 6;
-    expect((await store.query(spec, plain))[0].data()).toMatchObject({
+    expect((await store.query(request, plain))[0].data()).toMatchObject({
       day: 5,
       lastUpdated: dec(5, 9),
     });

@@ -123,11 +123,11 @@ export class LocalDocuments implements Documents {
     };
   }
 
-  async query<T>(spec: QuerySpec, converter: Converter<T>): Promise<TypedSnapshot<T>[]> {
+  async query<T>(request: QuerySpec, converter: Converter<T>): Promise<TypedSnapshot<T>[]> {
     await this.available();
-    const documents = this.collections.get(spec.collection) ?? new Map<string, string>();
+    const documents = this.collections.get(request.collection) ?? new Map<string, string>();
     const stored = [...documents].map(([id, text]) => ({ id, text, data: decodeDocument(text) }));
-    return runQuery(stored, spec).map(({ id, text }) =>
+    return runQuery(stored, request).map(({ id, text }) =>
       typedSnapshot(rawSnapshot(id, text), converter),
     );
   }
