@@ -32,11 +32,11 @@ const has = (data: DocumentData, field: string) =>
  * value; with an order, documents lacking the field are left out and the rest come newest
  * (largest) first, ties by document id.
  */
-export function runQuery<D extends StoredDocument>(documents: readonly D[], spec: QuerySpec): D[] {
+export function runQuery<D extends StoredDocument>(documents: readonly D[], request: QuerySpec): D[] {
   const matching = documents.filter(({ data }) =>
-    spec.where.every(([field, value]) => has(data, field) && data[field] === value),
+    request.where.every(([field, value]) => has(data, field) && data[field] === value),
   );
-  const order = spec.orderByDesc;
+  const order = request.orderByDesc;
   if (order === undefined) return matching;
   return matching
     .filter(({ data }) => has(data, order))
