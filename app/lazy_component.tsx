@@ -31,7 +31,11 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      // Loaded between this render and its effect (a preload won the race): draw it now.
+      if (loaded) {
+        setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),

@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyComponent } from './lazy_component';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const Loaded = ({ name }: { name: string }) => <Text>{`loaded ${name}`}</Text>;
+const Fallback = () => <Text>waiting</Text>;
+
+describe('lazyComponent', () => {
+  it('draws the fallback until the code has loaded, then the component', async () => {
+    const load = deferred<typeof Loaded>();
+    const Lazy = lazyComponent(() => load.promise, Fallback);
+    await render(<Lazy name="a" />);
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    await act(async () => load.resolve(Loaded));
+    expect(screen.getByText('loaded a')).toBeOnTheScreen();
+  });
+
+  it('draws at once when a preload finished between its render and its effect', async () => {
+    // A load that settles the moment it is asked for, asked for by a sibling drawn after the
+    // lazy component: its render saw nothing loaded, its effect finds the code already there.
+    const settlesAtOnce = () =>
+      ({
+        then: (loaded: (component: typeof Loaded) => void) => {
+          loaded(Loaded);
+          return Promise.resolve();
+        },
+      }) as unknown as Promise<typeof Loaded>;
+    const Lazy = lazyComponent(settlesAtOnce, Fallback);
+    function PreloadWhileDrawn() {
+      void Lazy.preload();
+      return null;
+    }
+    await render(
+      <>
+        <Lazy name="b" />
+        <PreloadWhileDrawn />
+      </>,
+    );
+    expect(screen.getByText('loaded b')).toBeOnTheScreen();
+  });
+
+  it('loads once however many times it is drawn or preloaded', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Lazy = lazyComponent(load, Fallback);
+    await act(() => Lazy.preload());
+    await act(() => Lazy.preload());
+    await render(<Lazy name="c" />);
+    expect(screen.getByText('loaded c')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
