@@ -32,7 +32,10 @@ const has = (data: DocumentData, field: string) =>
  * value; with an order, documents lacking the field are left out and the rest come newest
  * (largest) first, ties by document id.
  */
-export function runQuery<D extends StoredDocument>(documents: readonly D[], request: QuerySpec): D[] {
+export function runQuery<D extends StoredDocument>(
+  documents: readonly D[],
+  request: QuerySpec,
+): D[] {
   const matching = documents.filter(({ data }) =>
     request.where.every(([field, value]) => has(data, field) && data[field] === value),
   );
