@@ -29,9 +29,11 @@ export interface MediumTemplateProps {
 }
 
 // The style values of the medium template that the app sets; the rest are the template's own.
+// The headline is black at 87 %: at 38 % it read at 2.7:1 against its white box, too faint to
+// read for many users (4.5:1 is the least for text of its size).
 export const templateColours = {
   mainBackground: '#FFFFFF1F',
-  primaryText: '#00000061',
+  primaryText: '#000000DE',
   primaryBackground: '#FFFFFFB3',
 } as const;
 export const CALL_TO_ACTION_TEXT_SIZE = 16;
