@@ -1,35 +1,15 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { BROWSER_FLAGS, chromiumPath, isLocalUrl } from '../scripts/chromium';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH, else Debian's. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
 }
 
 export interface Session {
@@ -38,15 +18,6 @@ export interface Session {
   /** Requests that tried to leave 127.0.0.1; a test fails when any were made. */
   outside: string[];
 }
-
-const isLocal = (url: string) => {
-  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
-  try {
-    return new URL(url).hostname === '127.0.0.1';
-  } catch {
-    return false;
-  }
-};
 
 export async function openSession(
   browser: Browser,
@@ -59,7 +30,7 @@ export async function openSession(
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (isLocal(url)) return route.continue();
+    if (isLocalUrl(url)) return route.continue();
     outside.push(url);
     return route.abort('blockedbyclient');
   });

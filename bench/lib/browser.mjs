@@ -1,53 +1,20 @@
 // Headless Chromium for the bench: Debian's browser, the machine's flags, and nothing reached
 // outside 127.0.0.1.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-/** The first `chromium` on PATH, else Debian's. */
-export function chromiumPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return '/usr/bin/chromium';
-}
+import { BROWSER_FLAGS, chromiumPath, isLocalUrl } from '../../scripts/chromium.js';
 
 const asRoot = process.getuid?.() === 0;
 
-// Names resolve to nothing and every other address goes to a closed local port, so no request
-// can leave 127.0.0.1 (the browser bypasses the proxy for loopback by itself).
-const OFFLINE_FLAGS = [
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  '--proxy-server=http://127.0.0.1:9',
-];
-
-const MACHINE_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...OFFLINE_FLAGS,
-];
-
 /** A Playwright browser (Playwright adds --headless, its own profile and, as root, --no-sandbox). */
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: MACHINE_FLAGS });
+  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
 }
-
-const isLocal = (url) => {
-  if (/^(data|blob|about):/.test(url)) return true;
-  try {
-    return new URL(url).hostname === '127.0.0.1';
-  } catch {
-    return false;
-  }
-};
 
 /**
  * A fresh context (empty cache and storage) on a phone-sized viewport. Requests that try to leave
@@ -61,7 +28,7 @@ export async function openSession(browser, { initScripts = [] } = {}) {
   const outside = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (isLocal(url)) return route.continue();
+    if (isLocalUrl(url)) return route.continue();
     outside.push(url);
     return route.abort('blockedbyclient');
   });
@@ -79,7 +46,7 @@ export async function launchDebuggableChromium() {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const args = [
     '--headless=new',
-    ...MACHINE_FLAGS,
+    ...BROWSER_FLAGS,
     ...(asRoot ? ['--no-sandbox'] : []),
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',

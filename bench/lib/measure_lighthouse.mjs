@@ -3,6 +3,7 @@
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { isLocalUrl } from '../../scripts/chromium.js';
 import { signIn } from './app_flow.mjs';
 import { launchDebuggableChromium } from './browser.mjs';
 
@@ -21,9 +22,6 @@ const DIAGNOSTICS = [
   'dom-size',
 ];
 
-const isLocal = (url) =>
-  /^(data|blob|about|chrome|chrome-extension):/.test(url) || new URL(url).hostname === '127.0.0.1';
-
 function summary(lhr) {
   const audit = (id) => lhr.audits[id];
   const requests = audit('network-requests')?.details?.items ?? [];
@@ -33,7 +31,7 @@ function summary(lhr) {
     lcpMs: audit('largest-contentful-paint')?.numericValue ?? null,
     tbtMs: audit('total-blocking-time')?.numericValue ?? null,
     fcpMs: audit('first-contentful-paint')?.numericValue ?? null,
-    outside: requests.map((r) => r.url).filter((url) => !isLocal(url)),
+    outside: requests.map((r) => r.url).filter((url) => !isLocalUrl(url)),
     runtimeError: lhr.runtimeError?.message ?? null,
     // Audits that could not run (some gatherers trip over newer Chromium traces).
     erroredAudits: Object.values(lhr.audits)

@@ -1,0 +1,3 @@
+export function chromiumPath(): string;
+export const BROWSER_FLAGS: string[];
+export function isLocalUrl(url: string): boolean;
