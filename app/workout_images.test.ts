@@ -20,7 +20,7 @@ describe('the generated picture table', () => {
   });
 
   it('points every entry at the file the naming rules give', () => {
-    const source = readFileSync(join(root, 'app', 'workout_images.ts'), 'utf8');
+    const source = readFileSync(join(root, 'app', 'workout_picture_table.ts'), 'utf8');
     const required = [...source.matchAll(/require\('\.\.\/(assets\/images\/[^']+)'\)/g)].map(
       (m) => m[1],
     );

@@ -1,4 +1,4 @@
-// Writes app/workout_images.ts: Metro bundles only pictures named in static require() calls, so
+// Writes app/workout_picture_table.ts: Metro bundles only pictures named in static require() calls, so
 // the table of every exercise's three pictures (plus the group pictures and link icons) is
 // generated from the catalog in app/workout.ts and checked against assets/images/.
 // Run: node scripts/gen-workout-images.mjs
@@ -9,7 +9,7 @@ import prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'assets', 'images');
-const target = join(root, 'app', 'workout_images.ts');
+const target = join(root, 'app', 'workout_picture_table.ts');
 
 const GROUP_PICTURES = [
   'chest',
@@ -64,27 +64,6 @@ ${groups.join('\n')}
 export const linkIcons: Readonly<Record<'google' | 'youtube' | 'web', ImageSourcePropType>> = {
 ${icons.join('\n')}
 };
-
-const lookup = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.hasOwn(table, key) ? table[key] : undefined;
-
-/** The thumbnail of exercise \`id\`; undefined for an id outside the catalog. */
-export function thumbnailOf(id: string): ImageSourcePropType | undefined {
-  return lookup(workoutPictures, id.toLowerCase())?.[0];
-}
-
-/** The two step pictures of exercise \`id\`, "STEP 1" first; undefined outside the catalog. */
-export function stepPicturesOf(
-  id: string,
-): readonly [ImageSourcePropType, ImageSourcePropType] | undefined {
-  const pictures = lookup(workoutPictures, id.toLowerCase());
-  return pictures && [pictures[1], pictures[2]];
-}
-
-/** The picture of a muscle group (or "Rest") by its name; undefined for any other name. */
-export function groupPictureOf(name: string): ImageSourcePropType | undefined {
-  return lookup(groupPictures, name.toLowerCase());
-}
 `;
 }
 
@@ -100,7 +79,9 @@ async function main() {
   const options = (await prettier.resolveConfig(target)) ?? {};
   const text = await prettier.format(render(ids), { ...options, filepath: target });
   writeFileSync(target, text);
-  console.log(`wrote app/workout_images.ts: ${ids.length} exercises, ${files.length} pictures`);
+  console.log(
+    `wrote app/workout_picture_table.ts: ${ids.length} exercises, ${files.length} pictures`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
