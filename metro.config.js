@@ -1,4 +1,5 @@
-// Metro, as Expo sets it up, with one redirect: React Native Paper's icon font.
+// Metro, as Expo sets it up, with two redirects: React Native Paper's icon font, and React
+// Native Web's hover hook for Pressable (platform/pressable_hover.ts says why).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,10 +12,18 @@ const paperIconModules = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'app', 'paper_icons.tsx');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const pressableHover = path.join(__dirname, 'platform', 'pressable_hover.ts');
+const webPressableDir = path.join('react-native-web', 'dist', 'exports', 'Pressable');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    moduleName.endsWith('/modules/useHover') &&
+    context.originModulePath.includes(webPressableDir)
+  ) {
+    return { type: 'sourceFile', filePath: pressableHover };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -128,15 +128,23 @@ export function judge(data) {
 
   const growth = medianOf(data.heap, 'growthPercent');
   add(
-    'JS heap growth over the walk',
+    'JS heap growth over a walk after a first one',
     growth,
     `${growth.toFixed(1)} % (${kb(medianOf(data.heap, 'beforeBytes'))} → ${kb(medianOf(data.heap, 'afterBytes'))})`,
     `≤ ${BUDGETS.heapGrowthPercent} %`,
     growth <= BUDGETS.heapGrowthPercent,
   );
 
-  const leak = medianOf(data.heap, 'secondWalkGrowthPercent');
-  add('JS heap growth over a second, identical walk', leak, `${leak.toFixed(1)} %`, '-', null);
+  const first = medianOf(data.heap, 'firstWalkGrowthPercent');
+  add(
+    'JS heap growth over the first walk, one-time first-use cost included',
+    first,
+    `${first.toFixed(1)} % (${kb(medianOf(data.heap, 'signedInBytes'))} → ${kb(medianOf(data.heap, 'beforeBytes'))})`,
+    '-',
+    null,
+  );
+  const kept = median(data.heap.map((r) => r.firstWalkNodes - r.signedInNodes));
+  add('Document nodes the first walk leaves alive', kept, String(kept), '-', null);
 
   const pages = mergeA11y(data.a11y);
   const bad = pages.flatMap((p) => p.violations.filter(serious).map((v) => `${p.page}: ${v.id}`));

@@ -1,6 +1,9 @@
-// JavaScript heap growth over a walk: the heap after a forced collection on the first pane,
-// against the heap after every pane and ten detail pages and back to the first pane; then once
-// more over a second, identical walk.
+// JavaScript heap growth over a walk: every pane and ten detail pages and back to the first pane.
+// The budgeted growth is that of a walk after a first, identical one: the first walk's growth is
+// mostly the engine's one-time cost of its first run (machine code of the functions it made hot,
+// and the browser driver's own page scripts), which any later walk finds in place. What the first
+// walk leaves behind for good is still reported, with the document nodes alive after it, so a page
+// kept after it closed shows up there.
 import {
   PANES,
   backToExerciseList,
@@ -20,13 +23,17 @@ export function shortestLoadingWait() {
   Math.random = () => 0;
 }
 
-async function heapAfterGc(cdp) {
+// The heap after a full collection, and the document nodes still alive (detached ones included).
+async function settled(cdp) {
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { bytes: usedSize, nodes };
 }
+
+const percent = (from, to) => ((to - from) / from) * 100;
 
 export async function heapRun(browser, url, email, { detailPages = DETAIL_PAGES } = {}) {
   const session = await openSession(browser, {
@@ -42,7 +49,7 @@ export async function heapRun(browser, url, email, { detailPages = DETAIL_PAGES 
     await page.goto(url);
     await signIn(page, email);
     await waitFor(page, 'schedule');
-    const before = await heapAfterGc(cdp);
+    const signedIn = await settled(cdp);
 
     const walk = async () => {
       await openPane(page, 'Exercise List');
@@ -55,18 +62,19 @@ export async function heapRun(browser, url, email, { detailPages = DETAIL_PAGES 
       await openPane(page, PANES[0]);
       return tiles.length;
     };
-    const pages = await walk();
-    const after = await heapAfterGc(cdp);
-    // The same walk again: what the first one kept for good (caches, first-use set-up) stays
-    // out of this one, so growth here is what each walk leaves behind.
     await walk();
-    const again = await heapAfterGc(cdp);
+    const before = await settled(cdp);
+    const pages = await walk();
+    const after = await settled(cdp);
     return {
-      beforeBytes: before,
-      afterBytes: after,
-      growthPercent: ((after - before) / before) * 100,
-      secondWalkBytes: again,
-      secondWalkGrowthPercent: ((again - after) / after) * 100,
+      beforeBytes: before.bytes,
+      afterBytes: after.bytes,
+      growthPercent: percent(before.bytes, after.bytes),
+      signedInBytes: signedIn.bytes,
+      firstWalkGrowthPercent: percent(signedIn.bytes, before.bytes),
+      signedInNodes: signedIn.nodes,
+      firstWalkNodes: before.nodes,
+      afterNodes: after.nodes,
       detailPages: pages,
       outside: session.outside,
     };

@@ -167,24 +167,26 @@ function heapSection(heap) {
   return [
     '## JavaScript heap',
     '',
-    'After two forced collections: on the first pane (Schedule, loaded), then after every pane, ten detail pages (each through its loading page, which draws its shortest wait: Math.random is pinned to 0) and back to Schedule; then after the same walk once more. Growth that the second walk does not repeat is one-time set-up (caches, styles, first use of components), not a leak.',
+    "After two forced collections: on the first pane (Schedule, loaded), after a first walk (every pane, ten detail pages, each through its loading page, which draws its shortest wait: Math.random is pinned to 0, and back to Schedule), and after the same walk once more. The budget is the second walk's growth: the first one's is mostly the engine's one-time cost of a first run (machine code of the functions it made hot, the browser driver's page scripts). Document nodes still alive after the first walk, beyond those of the first pane, point at a page kept after it closed.",
     '',
     table(
       [
         'run',
         'first pane',
-        'after the walk',
-        'growth',
+        'after a first walk',
+        'first-walk growth',
+        'nodes: first pane → first walk',
         'after a second walk',
-        'second-walk growth',
+        'growth',
       ],
       heap.map((r, i) => [
         String(i + 1),
+        kb(r.signedInBytes),
         kb(r.beforeBytes),
+        `${r.firstWalkGrowthPercent.toFixed(1)} %`,
+        `${r.signedInNodes} → ${r.firstWalkNodes}`,
         kb(r.afterBytes),
         `${r.growthPercent.toFixed(1)} %`,
-        kb(r.secondWalkBytes),
-        `${r.secondWalkGrowthPercent.toFixed(1)} %`,
       ]),
     ),
   ].join('\n');

@@ -1,0 +1,84 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, useRef, type ReactElement, type ReactNode } from 'react';
+
+import useHover from './pressable_hover';
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+// React's act() warns unless it is told this is a test environment.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const usesPointer = typeof window.PointerEvent !== 'undefined';
+const ENTER = usesPointer ? 'pointerenter' : 'mouseenter';
+const LEAVE = usesPointer ? 'pointerleave' : 'mouseleave';
+
+// Like Pressable: every one contains its hover, so only the innermost hovered one is hovered.
+function Hoverable({ id, log, children }: { id: string; log: string[]; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useHover(ref, { contain: true, onHoverChange: (hovered) => log.push(`${id} ${hovered}`) });
+  return (
+    <div id={id} ref={ref}>
+      {children}
+    </div>
+  );
+}
+
+describe('the hover hook that stands in for React Native Web’s', () => {
+  let root: Root;
+  let log: string[];
+  const el = (id: string) => document.getElementById(id)!;
+  // Pointer events do not bubble: the browser sends one to each element entered or left.
+  const send = (id: string, type: string) =>
+    act(() => {
+      el(id).dispatchEvent(new MouseEvent(type, { bubbles: false }));
+    });
+
+  beforeEach(() => {
+    log = [];
+    document.body.innerHTML = '<div id="host"></div>';
+    root = createRoot(el('host'));
+    act(() =>
+      root.render(
+        <Hoverable id="outer" log={log}>
+          <Hoverable id="inner" log={log} />
+        </Hoverable>,
+      ),
+    );
+  });
+  afterEach(() => act(() => root.unmount()));
+
+  it('hovers only the innermost element the pointer is in', () => {
+    send('outer', ENTER);
+    send('inner', ENTER);
+    send('inner', LEAVE);
+    send('outer', LEAVE);
+    expect(log).toEqual([
+      'outer true',
+      'outer false', // the inner one locks the outer one
+      'inner true',
+      'outer true', // and unlocks it on leaving
+      'inner false',
+      'outer false',
+    ]);
+  });
+
+  it('forgets an entry once the pointer has left', () => {
+    send('outer', ENTER);
+    send('outer', LEAVE);
+    log.length = 0;
+    // The listeners the entry added (and the event they hold) are gone: a stray unlock from
+    // inside no longer brings the hover back.
+    act(() => {
+      el('inner').dispatchEvent(new CustomEvent('react-gui:hover:unlock', { bubbles: true }));
+    });
+    expect(log).toEqual([]);
+  });
+});
