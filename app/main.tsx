@@ -63,15 +63,15 @@ export function main(): Promise<Services> {
 }
 
 // The spinner turns with Animated, which brings the list components along; the sign-in page
-// needs neither, so it comes in a chunk of its own, fetched after the first paint.
+// needs neither, so it comes with the deferred code, fetched after the first paint.
 const StartProgress = lazyComponent(() =>
-  import('./progress_indicator').then((module) => module.CentredProgress),
+  import('./deferred').then((module) => module.CentredProgress),
 );
 
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
 export const SignedInApp = lazyComponent(
-  () => import('./signed_in_app').then((module) => module.SignedInApp),
+  () => import('./deferred').then((module) => module.SignedInApp),
   StartProgress,
 );
 

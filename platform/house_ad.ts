@@ -13,10 +13,10 @@ export interface HouseAdsOptions {
   isFailing?: () => boolean;
 }
 
-// The card is drawn only in the signed-in app, so its code stays out of the start-up bundle. A
+// The card is drawn only in the signed-in app, so its code comes with the deferred chunk. A
 // request fetches it, long before the ad's delay is over and the card is drawn.
 const HouseAdView = lazyComponent<NativeAdViewProps>(() =>
-  import('./house_ad_view').then((module) => module.HouseAdView),
+  import('../app/deferred').then((module) => module.HouseAdView),
 );
 
 /** The ads service served by the app itself: no network, no SDK, the app's own card. */
