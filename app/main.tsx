@@ -62,21 +62,28 @@ export function main(): Promise<Services> {
   return startUp();
 }
 
-// The spinner turns with Animated, which brings the list components along; the sign-in page
-// needs neither, so it comes with the deferred code, fetched after the first paint.
-const StartProgress = lazyComponent(() =>
-  import('./deferred').then((module) => module.CentredProgress),
-);
+/**
+ * The spinner while the signed-in app loads. It turns with Animated, which brings the list
+ * components along: shipped with the start-up code, so it shows at once, but run only when first
+ * drawn, as the sign-in page needs neither.
+ */
+function StartProgress() {
+  const { CentredProgress } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./progress_indicator') as typeof import('./progress_indicator');
+  return <CentredProgress />;
+}
 
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
 export const SignedInApp = lazyComponent(
-  () => import('./deferred').then((module) => module.SignedInApp),
+  () => import('./deferred').then((module) => module.signedInApp()),
   StartProgress,
 );
 
-/** Fetches, once the browser is idle, the code a sign-in from this page soon needs. */
-const preloadWhenIdle = () => whenIdle(() => void StartProgress.preload().catch(() => undefined));
+/** Fetches the deferred code once the browser is idle, so a tap here finds it; runs none of it. */
+const fetchDeferredWhenIdle = () =>
+  whenIdle(() => void import('./deferred').catch(() => undefined));
 
 /**
  * The sign-in gate: the sign-in page until a user is signed in (also before the sign-in state
@@ -85,7 +92,7 @@ const preloadWhenIdle = () => whenIdle(() => void StartProgress.preload().catch(
 function SignInGate() {
   const { auth } = useServices();
   const [signedIn, setSignedIn] = useState(false);
-  useEffect(preloadWhenIdle, []);
+  useEffect(fetchDeferredWhenIdle, []);
   useEffect(
     () =>
       auth.onAuthStateChanged((user) => {

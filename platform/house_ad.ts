@@ -16,7 +16,7 @@ export interface HouseAdsOptions {
 // The card is drawn only in the signed-in app, so its code comes with the deferred chunk. A
 // request fetches it, long before the ad's delay is over and the card is drawn.
 const HouseAdView = lazyComponent<NativeAdViewProps>(() =>
-  import('../app/deferred').then((module) => module.HouseAdView),
+  import('../app/deferred').then((module) => module.houseAdView()),
 );
 
 /** The ads service served by the app itself: no network, no SDK, the app's own card. */
