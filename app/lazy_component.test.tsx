@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyComponent } from './lazy_component';
+import { lazyComponent, whenIdle } from './lazy_component';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -56,5 +56,37 @@ describe('lazyComponent', () => {
     await render(<Lazy name="c" />);
     expect(screen.getByText('loaded c')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis;
+  afterEach(() => {
+    globalThis.requestIdleCallback = idle;
+    globalThis.cancelIdleCallback = cancelIdle;
+    jest.useRealTimers();
+  });
+
+  // Browsers have an idle callback; where there is none a timer stands in.
+  it.each([
+    ['an idle callback', true],
+    ['a timer', false],
+  ])('runs the task once, later, with %s; a cancel stops it', (_name, hasIdle) => {
+    jest.useFakeTimers();
+    if (hasIdle) {
+      globalThis.requestIdleCallback = ((task: () => void) =>
+        setTimeout(task, 50)) as unknown as typeof requestIdleCallback;
+      globalThis.cancelIdleCallback = (id: number) => clearTimeout(id);
+    } else {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
+    const task = jest.fn();
+    whenIdle(task);
+    const cancelled = jest.fn();
+    whenIdle(cancelled)();
+    expect(task).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

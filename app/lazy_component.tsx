@@ -50,3 +50,16 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(Lazy, { preload });
 }
+
+/**
+ * Runs `task` once the browser is idle, so work that can wait keeps out of the first frames (soon,
+ * where there is no idle callback). Returns a cancel, so an effect can return it.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}

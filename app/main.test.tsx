@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import type { BackendOptions } from '../platform/backend';
 import type { Services } from '../platform/services';
@@ -114,6 +115,21 @@ describe('Root', () => {
     expect(screen.toJSON()).toBeNull();
     await act(async () => finish(fakeServices().services));
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeOnTheScreen();
+  });
+
+  it('draws the app in its first render when started ahead, and starts only once', async () => {
+    const start = jest.fn(async () => fakeServices().services);
+    const Root = createRoot(start);
+    await Root.start();
+    const commits: string[] = [];
+    await render(
+      <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+        <Root />
+      </Profiler>,
+    );
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeOnTheScreen();
+    expect(commits).toEqual(['mount']);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   it('starts once, and a failed start-up shows nothing and is logged once', async () => {

@@ -1,6 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { createServices, initializeBackend, type BackendOptions } from '../platform/backend';
 import { ServicesProvider, useServices, type Services } from '../platform/services';
@@ -8,8 +13,7 @@ import { settings, type Settings } from '../platform/settings';
 import { configureProviders, GoogleProvider } from '../signin/providers';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { AppSignInPage } from './app_sign_in_page';
-import { lazyComponent } from './lazy_component';
-import { CentredProgress } from './progress_indicator';
+import { lazyComponent, whenIdle } from './lazy_component';
 
 export { StringCasingExtension } from './string_casing';
 
@@ -58,12 +62,28 @@ export function main(): Promise<Services> {
   return startUp();
 }
 
+/**
+ * The spinner while the signed-in app loads. It turns with Animated, which brings the list
+ * components along: shipped with the start-up code, so it shows at once, but run only when first
+ * drawn, as the sign-in page needs neither.
+ */
+function StartProgress() {
+  const { CentredProgress } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./progress_indicator') as typeof import('./progress_indicator');
+  return <CentredProgress />;
+}
+
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
 export const SignedInApp = lazyComponent(
-  () => import('./signed_in_app').then((module) => module.SignedInApp),
-  CentredProgress,
+  () => import('./deferred').then((module) => module.signedInApp()),
+  StartProgress,
 );
+
+/** Fetches the deferred code once the browser is idle, so a tap here finds it; runs none of it. */
+const fetchDeferredWhenIdle = () =>
+  whenIdle(() => void import('./deferred').catch(() => undefined));
 
 /**
  * The sign-in gate: the sign-in page until a user is signed in (also before the sign-in state
@@ -72,6 +92,7 @@ export const SignedInApp = lazyComponent(
 function SignInGate() {
   const { auth } = useServices();
   const [signedIn, setSignedIn] = useState(false);
+  useEffect(fetchDeferredWhenIdle, []);
   useEffect(
     () =>
       auth.onAuthStateChanged((user) => {
@@ -83,11 +104,21 @@ function SignInGate() {
   return signedIn ? <SignedInApp /> : <AppSignInPage />;
 }
 
+// Without metrics the provider draws nothing until it has measured the insets after its first
+// commit, a frame late. A browser reports insets only with viewport-fit=cover, which the page
+// does not set, so the window with no insets is right there; the provider still re-measures.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root: safe area, status bar, the sign-in gate and the backend's own overlay. */
 export function MyApp() {
   const { Overlay } = useServices();
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <SignInGate />
       {Overlay ? <Overlay /> : null}
@@ -95,25 +126,39 @@ export function MyApp() {
   );
 }
 
+/** The root component; `start` begins start-up ahead of the first render. */
+export interface RootComponent {
+  (): React.JSX.Element | null;
+  start(): Promise<Services>;
+}
+
 /**
  * A root component for `start`: nothing until start-up has finished, then the app. Start-up runs
- * once however often the component mounts; a failed one shows nothing and is logged once.
+ * once however often the component mounts; a failed one shows nothing and is logged once. Begun
+ * with `start` before the first render, it has usually finished by then and the app draws in
+ * that render.
  */
-export function createRoot(start: () => Promise<Services>): ComponentType {
+export function createRoot(start: () => Promise<Services>): RootComponent {
   let started: Promise<Services> | null = null;
+  let ready: Services | null = null;
   const startOnce = () => {
     if (!started) {
       started = start();
-      started.catch((error: unknown) => console.error(error));
+      started.then(
+        (services) => {
+          ready = services;
+        },
+        (error: unknown) => console.error(error),
+      );
     }
     return started;
   };
   function Root() {
-    const [services, setServices] = useState<Services | null>(null);
+    const [services, setServices] = useState<Services | null>(() => ready);
     useEffect(() => {
       let live = true;
       startOnce().then(
-        (ready) => live && setServices(ready),
+        (done) => live && setServices(done),
         () => undefined,
       );
       return () => {
@@ -127,7 +172,7 @@ export function createRoot(start: () => Promise<Services>): ComponentType {
       </ServicesProvider>
     );
   }
-  return Root;
+  return Object.assign(Root, { start: startOnce });
 }
 
 export const Root = createRoot(main);

@@ -1,17 +1,23 @@
-import type { Ads } from './ads';
+import { lazyComponent } from '../app/lazy_component';
+import type { Ads, NativeAdViewProps } from './ads';
 import {
   HOUSE_AD_DELAY_MS,
   HouseNativeAd,
   houseAdsFailing,
   setHouseAdsFailing,
 } from './house_ad_client';
-import { HouseAdView } from './house_ad_view';
 import { installDevHooks } from './local/dev_hooks';
 
 export interface HouseAdsOptions {
   delayMs?: number;
   isFailing?: () => boolean;
 }
+
+// The card is drawn only in the signed-in app, so its code comes with the deferred chunk. A
+// request fetches it, long before the ad's delay is over and the card is drawn.
+const HouseAdView = lazyComponent<NativeAdViewProps>(() =>
+  import('../app/deferred').then((module) => module.houseAdView()),
+);
 
 /** The ads service served by the app itself: no network, no SDK, the app's own card. */
 export function createHouseAds({
@@ -20,7 +26,10 @@ export function createHouseAds({
 }: HouseAdsOptions = {}): Ads {
   return {
     start: () => {},
-    createNativeAd: (_adUnitId, listener) => new HouseNativeAd(listener, delayMs, isFailing),
+    createNativeAd: (_adUnitId, listener) => {
+      HouseAdView.preload().catch((error: unknown) => console.error(error));
+      return new HouseNativeAd(listener, delayMs, isFailing);
+    },
     NativeAdView: HouseAdView,
   };
 }

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import type { AccountChooser, ChooserRequest } from './account_chooser_state';
 
-// Plain React Native: the chooser is part of the sign-in screen, which loads before anything else.
+// Plain React Native: the chooser belongs to the sign-in screen, not to the signed-in app.
 
 function TextButton({ label, onPress }: { label: string; onPress(): void }) {
   return (

@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import type { GoogleSignInClient } from '../auth';
 import type { KeyValueStorage } from '../key_value_storage';
 import { settings } from '../settings';
-import { createAccountChooserOverlay } from './account_chooser';
 import type { DevHook } from './dev_hooks';
+import { lazyAccountChooserOverlay } from './lazy_account_chooser';
 import { LocalAuth, localGoogleSignIn } from './local_auth';
 import { LocalDocuments } from './local_documents';
 
@@ -33,7 +33,7 @@ export function createLocalBackend(
     auth,
     googleSignIn: localGoogleSignIn,
     documents,
-    Overlay: createAccountChooserOverlay(auth.chooser),
+    Overlay: lazyAccountChooserOverlay(auth.chooser),
   };
 }
 

@@ -1,0 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+import type { NativeAdViewProps } from '../platform/ads';
+import type { AccountChooser } from '../platform/local/account_chooser_state';
+
+// The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
+// bundler moves code that two such chunks share into one loaded at start, so these share one.
+// Loading the chunk runs none of it; each part runs when first asked for, so fetching the chunk
+// ahead costs the download and no long task on the sign-in page.
+
+export const signedInApp = (): ComponentType =>
+  (require('./signed_in_app') as typeof import('./signed_in_app')).SignedInApp;
+
+export const houseAdView = (): ComponentType<NativeAdViewProps> =>
+  (require('../platform/house_ad_view') as typeof import('../platform/house_ad_view')).HouseAdView;
+
+export const accountChooserOverlay = (chooser: AccountChooser): ComponentType =>
+  (
+    require('../platform/local/account_chooser') as typeof import('../platform/local/account_chooser')
+  ).createAccountChooserOverlay(chooser);
