@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -161,8 +161,7 @@ export function SchedulePage() {
   const { build, rebuild } = useBuildCounter();
   const [state] = useState(() => new HomePageState(services, navigator));
   state.attach(build, rebuild);
-  // A tab change redraws the tab bar and the pager, but is no new build.
-  useSyncExternalStore(state.controller.subscribe, () => state.controller.index);
+  // A tab change is no new build: only the tab bar and the pager follow it, themselves.
   useEffect(() => {
     state.show(new Date());
     return () => state.hide();
