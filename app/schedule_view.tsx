@@ -1,4 +1,4 @@
-import { Fragment, memo, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, useDeferredValue, useState, useSyncExternalStore } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
@@ -205,6 +205,8 @@ function SchedulePages({
   );
 }
 
+const STILL_PENDING = { status: 'pending' } as const;
+
 /**
  * The Schedule destination: every build of the home page loads the plan anew (the indicator
  * shows meanwhile, and stays if the load fails), then the overview and the seven weekday pages,
@@ -212,6 +214,9 @@ function SchedulePages({
  */
 export function SchedulePane({ state, isPortrait }: PaneProps) {
   const pending = useBuildTask(() => loadScheduleSetting(state.futurePreferences), state.build);
+  // Drawing the pages is the pane's one big piece of work: it runs in the background, in slices
+  // that leave room for input, and the indicator stays until it is done.
+  const drawn = useDeferredValue(pending);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View
@@ -222,7 +227,7 @@ export function SchedulePane({ state, isPortrait }: PaneProps) {
         setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
       }}
     >
-      <PendingResult pending={pending}>
+      <PendingResult pending={drawn === pending ? pending : STILL_PENDING}>
         {(setting) =>
           size ? (
             <SchedulePages state={state} setting={setting} isPortrait={isPortrait} size={size} />
