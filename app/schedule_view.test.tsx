@@ -164,7 +164,11 @@ describe('SchedulePane', () => {
 
     await screen.rerender(pane({ ...state, build: 1 }));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await advance(1000);
+    // Nothing of the last build's plan shows, nor is it reachable, while the new one loads.
+    await advance(999);
+    expect(screen.queryByText('Legs')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    await advance(1);
     expect(screen.queryByText('Legs')).toBeNull();
     expect(screen.getByText('Shoulders')).toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-import { Fragment, memo, useDeferredValue, useState, useSyncExternalStore } from 'react';
+import { Activity, Fragment, memo, useDeferredValue, useState, useSyncExternalStore } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
@@ -7,7 +7,8 @@ import { GroupTile } from './group_tile';
 import { navigateToLoadingWithAdsPage } from './loading_with_ads_page';
 import { pushPage, type PageNavigator } from './page_stack';
 import { PageNames } from './pages';
-import { useBuildTask, PendingResult } from './pending_result';
+import { useBuildTask } from './pending_result';
+import { CentredProgress } from './progress_indicator';
 import { ResetToDefault } from './reset_dialog';
 import type { SchedulePageState } from './schedule_page_state';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule_setting';
@@ -139,18 +140,20 @@ function drawnWith(drawn: DrawnPages, index: number, reach = 0): DrawnPages {
 // reports the end as the swipe's end (the pager at rest).
 const SETTLES_ON_SELECT = Platform.OS === 'web';
 
-/** One page of the pager; it only redraws when its plan or its width changes. */
+/** One page of the pager; it only redraws when the plan or its width changes. */
+interface PageContentProps {
+  state: SchedulePageState;
+  setting: ScheduleSetting;
+  routeKey: string;
+  w: number;
+}
+
 const SchedulePageContent = memo(function SchedulePageContent({
   state,
   setting,
   routeKey,
   w,
-}: {
-  state: SchedulePageState;
-  setting: ScheduleSetting;
-  routeKey: string;
-  w: number;
-}) {
+}: PageContentProps) {
   const day = weekdays.find(({ key }) => key === routeKey);
   const content = day ? (
     state.getDetailWorkout(w, setting[day.field])
@@ -158,7 +161,16 @@ const SchedulePageContent = memo(function SchedulePageContent({
     <Overview state={state} setting={setting} w={w} />
   );
   return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
-});
+}, samePage);
+
+function samePage(a: PageContentProps, b: PageContentProps): boolean {
+  return (
+    a.state === b.state &&
+    a.routeKey === b.routeKey &&
+    a.w === b.w &&
+    (a.setting === b.setting || samePlan(a.setting, b.setting))
+  );
+}
 
 /**
  * The overview and the weekday pages. Only the selected page is drawn; a slide also draws the
@@ -205,7 +217,14 @@ function SchedulePages({
   );
 }
 
-const STILL_PENDING = { status: 'pending' } as const;
+/** Whether two plans list the same groups for every weekday. */
+function samePlan(a: ScheduleSetting, b: ScheduleSetting): boolean {
+  return weekdays.every(({ field }) => {
+    const x = a[field];
+    const y = b[field];
+    return x.length === y.length && x.every((name, i) => name === y[i]);
+  });
+}
 
 /**
  * The Schedule destination: every build of the home page loads the plan anew (the indicator
@@ -214,9 +233,16 @@ const STILL_PENDING = { status: 'pending' } as const;
  */
 export function SchedulePane({ state, isPortrait }: PaneProps) {
   const pending = useBuildTask(() => loadScheduleSetting(state.futurePreferences), state.build);
-  // Drawing the pages is the pane's one big piece of work: it runs in the background, in slices
-  // that leave room for input, and the indicator stays until it is done.
-  const drawn = useDeferredValue(pending);
+  const loaded = pending.status === 'done' ? pending.value : null;
+  // The plan the last build showed. While a build waits for its plan, its pages are built
+  // hidden with that one, which is what the load most often brings again; a plan that differs
+  // redraws them once it is there.
+  const [last, setLast] = useState<ScheduleSetting | null>(null);
+  if (loaded && loaded !== last) setLast(loaded);
+  // The pages are shown a step after their plan: that step renders in the background, in slices
+  // that leave room for input (the first build has nothing built beforehand).
+  const shown = useDeferredValue(loaded) === loaded && loaded !== null;
+  const plan = loaded ?? last;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View
@@ -227,13 +253,18 @@ export function SchedulePane({ state, isPortrait }: PaneProps) {
         setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
       }}
     >
-      <PendingResult pending={drawn === pending ? pending : STILL_PENDING}>
-        {(setting) =>
-          size ? (
-            <SchedulePages state={state} setting={setting} isPortrait={isPortrait} size={size} />
-          ) : null
-        }
-      </PendingResult>
+      {shown ? null : <CentredProgress />}
+      {plan && size ? (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <SchedulePages
+            key={state.build}
+            state={state}
+            setting={plan}
+            isPortrait={isPortrait}
+            size={size}
+          />
+        </Activity>
+      ) : null}
     </View>
   );
 }
