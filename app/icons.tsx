@@ -1,31 +1,17 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-// The Material icons the app draws, with their code points in the Material Icons font. A subset
-// keeps the font's whole glyph map (over two thousand names) out of the start-up bundle.
-const glyphs = {
-  'arrow-back': 58820,
-  'calendar-month': 60364,
-  'calendar-view-week': 61416,
-  check: 58826,
-  'fitness-center': 60227,
-  'navigate-before': 58376,
-  'navigate-next': 58377,
-  person: 59389,
-  send: 57699,
-  settings: 59576,
-  share: 59405,
-  star: 59448,
-  'star-border': 59450,
-  'star-rate': 61676,
-} as const;
+import glyphs from '../assets/fonts/material_icons_glyphs.json';
 
+// The Material icons the app draws, by name with their code points in the Material Icons font.
+// The font itself is cut down to them (scripts/subset-icon-font.mjs, to be run after a change to
+// the list): the whole font is some 350 KB, its glyph map over two thousand names.
 export type IconName = keyof typeof glyphs;
 
 const Glyphs = createIconSet(
   glyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
 /**

@@ -85,6 +85,28 @@ export const SignedInApp = lazyComponent(
 const fetchDeferredWhenIdle = () =>
   whenIdle(() => void import('./deferred').catch(() => undefined));
 
+// On the web, whether the last visit ended signed in. With it, the signed-in code is fetched as
+// the program starts, beside start-up, instead of once the stored session has been read back;
+// a wrong guess costs one fetch.
+const SIGNED_IN_HINT = 'signedInAtLastVisit';
+const hints = (): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null =>
+  typeof localStorage === 'undefined' ? null : localStorage;
+
+function rememberSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) hints()?.setItem(SIGNED_IN_HINT, '1');
+    else hints()?.removeItem(SIGNED_IN_HINT);
+  } catch {
+    // Storage refused (private mode, quota): the next start only fetches later.
+  }
+}
+
+try {
+  if (hints()?.getItem(SIGNED_IN_HINT)) SignedInApp.preload().catch(() => undefined);
+} catch {
+  // As above.
+}
+
 /**
  * The sign-in gate: the sign-in page until a user is signed in (also before the sign-in state
  * is known), then the signed-in app with its version gate and pages.
@@ -97,6 +119,7 @@ function SignInGate() {
     () =>
       auth.onAuthStateChanged((user) => {
         if (user) SignedInApp.preload().catch(() => undefined);
+        rememberSignedIn(user !== null);
         setSignedIn(user !== null);
       }),
     [auth],

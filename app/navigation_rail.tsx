@@ -1,5 +1,5 @@
 import { MaterialIcons } from './icons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
  * The rail: the app logo, then the destinations with their labels always shown. It is at least
  * as tall as the window and scrolls, so every destination stays reachable in landscape.
  */
-export function NavigationRail({
+export const NavigationRail = memo(function NavigationRail({
   selectedIndex,
   onSelect,
 }: {
@@ -76,7 +76,7 @@ export function NavigationRail({
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rail: { flexGrow: 0, width: 80, backgroundColor: 'transparent' },

@@ -17,13 +17,8 @@ export interface ProgressIndicatorProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** An indeterminate circular progress indicator (a spinning ring with a gap). */
-export function ProgressIndicator({
-  size = 36,
-  strokeWidth = 4,
-  color = '#000000',
-  style,
-}: ProgressIndicatorProps) {
+/** One turn a second, for ever, drawn by the JS animation loop. */
+function AnimatedRing({ style }: { style: ViewStyle }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -38,6 +33,24 @@ export function ProgressIndicator({
     return () => spin.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[style, { transform: [{ rotate }] }]} />;
+}
+
+// The browser turns the ring itself (a CSS animation): no script runs per frame while a page
+// waits, so the wait's end is drawn as soon as it comes.
+function CssRing({ style }: { style: ViewStyle }) {
+  return <View style={[style, styles.cssTurn]} />;
+}
+
+const Ring = Platform.OS === 'web' ? CssRing : AnimatedRing;
+
+/** An indeterminate circular progress indicator (a spinning ring with a gap). */
+export function ProgressIndicator({
+  size = 36,
+  strokeWidth = 4,
+  color = '#000000',
+  style,
+}: ProgressIndicatorProps) {
   return (
     <View
       accessible
@@ -45,7 +58,7 @@ export function ProgressIndicator({
       accessibilityLabel="Loading"
       style={[{ width: size, height: size }, style]}
     >
-      <Animated.View
+      <Ring
         style={{
           width: size,
           height: size,
@@ -53,7 +66,6 @@ export function ProgressIndicator({
           borderWidth: strokeWidth,
           borderColor: color,
           borderTopColor: 'transparent',
-          transform: [{ rotate }],
         }}
       />
     </View>
@@ -69,6 +81,17 @@ export function CentredProgress() {
   );
 }
 
+// Keyframes are a style of react-native-web only, so they are not in React Native's types.
+const cssTurn = {
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
+  animationDuration: '1000ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cssTurn,
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { AccountPane, RatePane, SharePane } from './home_panes';
 import { NavigationRail } from './navigation_rail';
 import type { PageNavigator } from './page_stack';
 import { pushablePageScreens } from './page_registry';
+import { CentredProgress } from './progress_indicator';
 import { loadMonthProgress, type ProgressData } from './progress';
 import { TrackProgressPane } from './progress_pane';
 import type { SchedulePageState } from './schedule_page_state';
@@ -128,10 +129,14 @@ export class HomePageState implements SchedulePageState {
 }
 
 function HomeContent({ state, isPortrait }: { state: HomePageState; isPortrait: boolean }) {
-  const select = (index: number) =>
-    state.redraw(() => {
-      state.selectedIndex = index;
-    });
+  // Kept across builds, so that a build redraws the rail only when its selection changed.
+  const select = useCallback(
+    (index: number) =>
+      state.redraw(() => {
+        state.selectedIndex = index;
+      }),
+    [state],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <NavigationRail selectedIndex={state.selectedIndex} onSelect={select} />
@@ -161,15 +166,20 @@ export function SchedulePage() {
   const { build, rebuild } = useBuildCounter();
   const [state] = useState(() => new HomePageState(services, navigator));
   state.attach(build, rebuild);
-  // A tab change redraws the tab bar and the pager, but is no new build.
-  useSyncExternalStore(state.controller.subscribe, () => state.controller.index);
+  // A tab change is no new build: only the tab bar and the pager follow it, themselves.
+  // The page is built in the background, in slices that leave room for input and for the
+  // pictures' fetches; until then the indicator holds its place, as it did while the page loaded.
+  const built = useDeferredValue(true, false);
   useEffect(() => {
+    // Opened once it shows, so that the tabs slide to today's where the user sees them.
+    if (!built) return;
     state.show(new Date());
     return () => state.hide();
-  }, [state]);
+  }, [state, built]);
   const { width, height } = useWindowDimensions();
   const isPortrait = width <= height;
 
+  if (!built) return <CentredProgress />;
   return (
     <PaperProvider theme={MD3LightTheme}>
       <InnerStack.Navigator screenOptions={innerScreenOptions}>

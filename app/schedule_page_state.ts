@@ -9,6 +9,8 @@ export interface TabController {
   readonly index: number;
   /** Moves the selection with the tab bar's animation. */
   animateTo(index: number): void;
+  /** Calls `listener` after every change of the index; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 /**

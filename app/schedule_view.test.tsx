@@ -8,6 +8,7 @@ import { pushPage, type PageNavigator } from './page_stack';
 import type { SchedulePageState } from './schedule_page_state';
 import { defaultScheduleSetting, weekdays } from './schedule_setting';
 import { DayWorkout, SchedulePane, settingLoadingTexts } from './schedule_view';
+import { AnimatedTabController } from './tab_controller';
 
 jest.mock('./loading_with_ads_page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
 jest.mock('./page_stack', () => ({ pushPage: jest.fn() }));
@@ -27,7 +28,7 @@ const STORED = {
 
 type FakeState = Omit<SchedulePageState, 'redraw' | 'controller'> & {
   redraw: jest.Mock;
-  controller: { index: number; animateTo: jest.Mock };
+  controller: AnimatedTabController;
 };
 
 function fakeState(
@@ -36,7 +37,7 @@ function fakeState(
 ): FakeState {
   const state: FakeState = {
     selectedIndex: 0,
-    controller: { index: 0, animateTo: jest.fn() },
+    controller: new AnimatedTabController(8),
     currentMonth: new Date(2025, 0, 1),
     futureProgressData: new Promise(() => {}),
     futurePreferences: Promise.resolve(prefs),
@@ -112,20 +113,13 @@ describe('SchedulePane', () => {
     expect(headings()).toEqual(weekdays.map((d) => d.key.toUpperCase()));
     expect(screen.getAllByText('Rest')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'RESET TO DEFAULT' })).toBeOnTheScreen();
-    // The weekday pages sit beside the shown overview, hidden until swiped to.
-    const plan = defaultScheduleSetting();
-    for (const { field } of weekdays) {
-      const detail = `detail ${plan[field].join(',')} w=100`;
-      expect(screen.queryByText(detail)).toBeNull();
-      expect(screen.getAllByText(detail, { includeHiddenElements: true }).length).toBeGreaterThan(
-        0,
-      );
-    }
+    // The weekday pages beside the shown overview are not drawn until swiped or slid to.
+    expect(screen.queryByText(/^detail /, { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the page of the tab the home page has selected', async () => {
     const state = fakeState(new FakePreferences(STORED));
-    state.controller.index = 5;
+    state.controller.animateTo(5);
     await showPane(state);
     expect(screen.getByText('detail Legs,Core w=100')).toBeOnTheScreen();
     expect(screen.queryByText('detail Back w=100')).toBeNull();
@@ -170,7 +164,11 @@ describe('SchedulePane', () => {
 
     await screen.rerender(pane({ ...state, build: 1 }));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await advance(1000);
+    // Nothing of the last build's plan shows, nor is it reachable, while the new one loads.
+    await advance(999);
+    expect(screen.queryByText('Legs')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    await advance(1);
     expect(screen.queryByText('Legs')).toBeNull();
     expect(screen.getByText('Shoulders')).toBeOnTheScreen();
   });
@@ -179,7 +177,64 @@ describe('SchedulePane', () => {
     const state = fakeState(new FakePreferences(STORED));
     await showPane(state);
     await fireEvent.press(screen.getByRole('button', { name: 'GO WORKOUT Thursday' }));
-    expect(state.controller.animateTo).toHaveBeenCalledWith(4);
+    expect(state.controller.index).toBe(4);
+  });
+});
+
+describe('weekday pages', () => {
+  const drawnDetails = () =>
+    screen
+      .queryAllByText(/^detail /, { includeHiddenElements: true })
+      .map((t) => t.props.children as string);
+  const pager = () => screen.container.queryAll((node) => node.type === 'RNCViewPager')[0];
+  const pagerAt = (pageScrollState: string) =>
+    fireEvent(pager(), 'pageScrollStateChanged', {
+      nativeEvent: { pageScrollState },
+    });
+
+  it('draws a newly selected page and keeps the old one only until the pager is at rest', async () => {
+    const state = fakeState(new FakePreferences(STORED));
+    state.controller.animateTo(1);
+    await showPane(state);
+    expect(drawnDetails()).toEqual(['detail Chest,Abs w=100']);
+
+    await act(() => state.controller.animateTo(3));
+    await advance(0);
+    // The slide passes Tuesday on its way.
+    expect(drawnDetails()).toEqual([
+      'detail Chest,Abs w=100',
+      'detail Rest w=100',
+      'detail Back w=100',
+    ]);
+    expect(screen.getByText('detail Back w=100')).toBeOnTheScreen();
+    await pagerAt('idle');
+    expect(drawnDetails()).toEqual(['detail Back w=100']);
+  });
+
+  it('draws both neighbours while a swipe is under way', async () => {
+    const state = fakeState(new FakePreferences(STORED));
+    state.controller.animateTo(3);
+    await showPane(state);
+    await pagerAt('dragging');
+    await advance(0);
+    expect(drawnDetails()).toEqual(['detail Rest w=100', 'detail Back w=100', 'detail  w=100']);
+    await pagerAt('idle');
+    expect(drawnDetails()).toEqual(['detail Back w=100']);
+  });
+
+  it('draws a page once for a tab change, not again for each redraw of the pane', async () => {
+    const state = fakeState(new FakePreferences(STORED));
+    const getDetailWorkout = jest.spyOn(state, 'getDetailWorkout');
+    state.controller.animateTo(5);
+    await showPane(state);
+    await act(() => state.controller.animateTo(6));
+    await pagerAt('idle');
+    expect(getDetailWorkout.mock.calls.map(([, day]) => day)).toEqual([
+      STORED.Friday,
+      STORED.Saturday,
+    ]);
+    await screen.rerender(pane(state));
+    expect(getDetailWorkout).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
-import { Fragment, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Activity, Fragment, memo, useDeferredValue, useState, useSyncExternalStore } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
@@ -7,7 +7,8 @@ import { GroupTile } from './group_tile';
 import { navigateToLoadingWithAdsPage } from './loading_with_ads_page';
 import { pushPage, type PageNavigator } from './page_stack';
 import { PageNames } from './pages';
-import { useBuildTask, PendingResult } from './pending_result';
+import { useBuildTask } from './pending_result';
+import { CentredProgress } from './progress_indicator';
 import { ResetToDefault } from './reset_dialog';
 import type { SchedulePageState } from './schedule_page_state';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule_setting';
@@ -122,12 +123,73 @@ function Overview({
 
 const routes = [{ key: 'overview' }, ...weekdays.map(({ key }) => ({ key }))];
 
+/** The pages drawn: `from`..`to`, the selected one alone once it has settled. */
+interface DrawnPages {
+  from: number;
+  to: number;
+}
+
+/** `drawn` grown to take in `index` and its neighbours within `reach`, within the pages. */
+function drawnWith(drawn: DrawnPages, index: number, reach = 0): DrawnPages {
+  const from = Math.max(0, Math.min(drawn.from, index - reach));
+  const to = Math.min(routes.length - 1, Math.max(drawn.to, index + reach));
+  return from === drawn.from && to === drawn.to ? drawn : { from, to };
+}
+
+// The web pager selects a tab once its slide has ended; the native one as the slide begins, and
+// reports the end as the swipe's end (the pager at rest).
+const SETTLES_ON_SELECT = Platform.OS === 'web';
+
+/** One page of the pager; it only redraws when the plan or its width changes. */
+interface PageContentProps {
+  state: SchedulePageState;
+  setting: ScheduleSetting;
+  routeKey: string;
+  w: number;
+}
+
+const SchedulePageContent = memo(function SchedulePageContent({
+  state,
+  setting,
+  routeKey,
+  w,
+}: PageContentProps) {
+  const day = weekdays.find(({ key }) => key === routeKey);
+  const content = day ? (
+    state.getDetailWorkout(w, setting[day.field])
+  ) : (
+    <Overview state={state} setting={setting} w={w} />
+  );
+  return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+}, samePage);
+
+function samePage(a: PageContentProps, b: PageContentProps): boolean {
+  return (
+    a.state === b.state &&
+    a.routeKey === b.routeKey &&
+    a.w === b.w &&
+    (a.setting === b.setting || samePlan(a.setting, b.setting))
+  );
+}
+
+/**
+ * The overview and the weekday pages. Only the selected page is drawn; a slide also draws the
+ * pages it passes, and a swipe the neighbours, until it settles. Pages off screen would only
+ * cost start-up time and be reachable by the keyboard while hidden.
+ */
 function SchedulePages({
   state,
   setting,
   isPortrait,
   size,
 }: PaneProps & { setting: ScheduleSetting; size: { width: number; height: number } }) {
+  const { controller } = state;
+  const index = useSyncExternalStore(controller.subscribe, () => controller.index);
+  const [drawn, setDrawn] = useState<DrawnPages>({ from: index, to: index });
+  const grown = drawnWith(drawn, index);
+  // The slide to a newly selected tab draws every page on its way.
+  if (grown !== drawn) setDrawn(grown);
+  const settle = (page: number) => setDrawn({ from: page, to: page });
   const renderScene = ({
     route,
     layout,
@@ -135,22 +197,33 @@ function SchedulePages({
     route: { key: string };
     layout: { width: number };
   }) => {
+    const page = routes.findIndex(({ key }) => key === route.key);
+    if (page < grown.from || page > grown.to) return null;
     const w = tileWidth(Math.max(0, layout.width - 2 * MARGIN), isPortrait);
-    const day = weekdays.find(({ key }) => key === route.key);
-    let content: ReactNode;
-    if (day) content = state.getDetailWorkout(w, setting[day.field]);
-    else content = <Overview state={state} setting={setting} w={w} />;
-    return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+    return <SchedulePageContent state={state} setting={setting} routeKey={route.key} w={w} />;
   };
   return (
     <TabView
-      navigationState={{ index: state.controller.index, routes }}
-      onIndexChange={(index) => state.controller.animateTo(index)}
+      navigationState={{ index, routes }}
+      onIndexChange={(next) => controller.animateTo(next)}
+      onSwipeStart={() => setDrawn((old) => drawnWith(old, controller.index, 1))}
+      {...(SETTLES_ON_SELECT
+        ? { onTabSelect: ({ index: settled }: { index: number }) => settle(settled) }
+        : { onSwipeEnd: () => settle(controller.index) })}
       renderTabBar={() => null}
       renderScene={renderScene}
       initialLayout={size}
     />
   );
+}
+
+/** Whether two plans list the same groups for every weekday. */
+function samePlan(a: ScheduleSetting, b: ScheduleSetting): boolean {
+  return weekdays.every(({ field }) => {
+    const x = a[field];
+    const y = b[field];
+    return x.length === y.length && x.every((name, i) => name === y[i]);
+  });
 }
 
 /**
@@ -160,6 +233,16 @@ function SchedulePages({
  */
 export function SchedulePane({ state, isPortrait }: PaneProps) {
   const pending = useBuildTask(() => loadScheduleSetting(state.futurePreferences), state.build);
+  const loaded = pending.status === 'done' ? pending.value : null;
+  // The plan the last build showed. While a build waits for its plan, its pages are built
+  // hidden with that one, which is what the load most often brings again; a plan that differs
+  // redraws them once it is there.
+  const [last, setLast] = useState<ScheduleSetting | null>(null);
+  if (loaded && loaded !== last) setLast(loaded);
+  // The pages are shown a step after their plan: that step renders in the background, in slices
+  // that leave room for input (the first build has nothing built beforehand).
+  const shown = useDeferredValue(loaded) === loaded && loaded !== null;
+  const plan = loaded ?? last;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View
@@ -170,13 +253,18 @@ export function SchedulePane({ state, isPortrait }: PaneProps) {
         setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
       }}
     >
-      <PendingResult pending={pending}>
-        {(setting) =>
-          size ? (
-            <SchedulePages state={state} setting={setting} isPortrait={isPortrait} size={size} />
-          ) : null
-        }
-      </PendingResult>
+      {shown ? null : <CentredProgress />}
+      {plan && size ? (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <SchedulePages
+            key={state.build}
+            state={state}
+            setting={plan}
+            isPortrait={isPortrait}
+            size={size}
+          />
+        </Activity>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from './icons';
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route } from 'react-native-tab-view';
 
@@ -25,7 +25,11 @@ const tabOptions = {
 };
 
 /** The home page's weekday tabs, scrollable sideways, following and driving `controller`. */
-export function WeekdayTabBar({ controller }: { controller: AnimatedTabController }) {
+export const WeekdayTabBar = memo(function WeekdayTabBar({
+  controller,
+}: {
+  controller: AnimatedTabController;
+}) {
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
   return (
     <TabBar
@@ -43,7 +47,7 @@ export function WeekdayTabBar({ controller }: { controller: AnimatedTabControlle
       renderIndicator={(props) => <CircleTabIndicator {...props} />}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,5 +1,6 @@
 // Stand-ins for the home page's panes, for tests of the page around them:
 //   jest.mock('./schedule_view', () => require('../tests/pane_stand_ins').scheduleView);
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { SchedulePageState } from '../app/schedule_page_state';
@@ -18,8 +19,15 @@ function describePane(name: string, { state, isPortrait }: PaneProps): string {
   return `${name} build ${state.build} tab ${state.controller.index} ${orientation}`;
 }
 
+// Like the real pane's pager, it follows the weekday tabs itself.
+function SchedulePane(props: PaneProps) {
+  const { controller } = props.state;
+  useSyncExternalStore(controller.subscribe, () => controller.index);
+  return <Text>{describePane('schedule pane', props)}</Text>;
+}
+
 export const scheduleView = {
-  SchedulePane: (props: PaneProps) => <Text>{describePane('schedule pane', props)}</Text>,
+  SchedulePane,
   DayWorkout: () => null,
 };
 
