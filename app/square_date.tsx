@@ -31,6 +31,19 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// Cells first shown in the same pass (a month grid's) share one timer, so their waits end in
+// one update of the grid instead of one re-render per cell. A cell shown later gets its own.
+let sharedFirstWait: Promise<void> | null = null;
+function firstWait(): Promise<void> {
+  if (!sharedFirstWait) {
+    sharedFirstWait = wait(SQUARE_DATE_FIRST_WAIT_MS);
+    void Promise.resolve().then(() => {
+      sharedFirstWait = null;
+    });
+  }
+  return sharedFirstWait;
+}
+
 export function useSquareDateState(date: Date, isDone: boolean | undefined): SquareDateState {
   const services = useServices();
   const [cell, setCell] = useState<{ ticked: boolean; setData: Promise<void> | null }>({
@@ -43,7 +56,7 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    setCell({ ticked: isDone ?? false, setData: wait(SQUARE_DATE_FIRST_WAIT_MS) });
+    setCell({ ticked: isDone ?? false, setData: firstWait() });
   }, [isDone]);
 
   const onTicked = (value: boolean) => {
