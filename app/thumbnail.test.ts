@@ -31,7 +31,6 @@ describe('assetUri', () => {
 
   it('passes addresses through and gives null for what it cannot resolve', () => {
     expect(assetUri({ uri: 'https://example.com/a.png' })).toBe('https://example.com/a.png');
-    expect(assetUri('data:image/png;base64,AA')).toBe('data:image/png;base64,AA');
     expect(assetUri(987654)).toBeNull();
     expect(assetUri([{ uri: 'a.png' }])).toBeNull();
   });

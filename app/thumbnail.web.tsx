@@ -29,7 +29,6 @@ export function assetUri(source: ImageSourcePropType): string | null {
     const suffix = scale === 1 ? '' : `@${scale}x`;
     return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
   }
-  if (typeof source === 'string') return source;
   if (source && !Array.isArray(source) && typeof source.uri === 'string') return source.uri;
   return null;
 }
