@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../platform/services';
@@ -52,8 +52,9 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
   });
   const shown = useRef(false);
 
-  // initSetData: once per cell, however often the effect runs.
-  useEffect(() => {
+  // initSetData: once per cell, however often the effect runs. A layout effect, so the wait
+  // starts in the commit that shows the cell, ahead of that commit's passive effects.
+  useLayoutEffect(() => {
     if (shown.current) return;
     shown.current = true;
     setCell({ ticked: isDone ?? false, setData: firstWait() });
