@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { formatDayMonthYear } from './date_time_extension';
@@ -16,6 +16,9 @@ export interface SquareDateProps {
   date?: Date;
   isDone?: boolean;
 }
+
+/** The grid's cell style, which the square takes as its own (so no extra view wraps it). */
+type CellStyle = { style?: StyleProp<ViewStyle> };
 
 /** A day square's own state; it lives as long as the cell. */
 export interface SquareDateState {
@@ -67,11 +70,11 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
   return { ...cell, onTicked };
 }
 
-function DaySquare({ date, isDone }: { date: Date; isDone?: boolean }) {
+function DaySquare({ date, isDone, style }: { date: Date; isDone?: boolean } & CellStyle) {
   const { ticked, setData, onTicked } = useSquareDateState(date, isDone);
   const task = usePending(setData);
   return (
-    <View style={[styles.cell, styles.day]}>
+    <View style={[styles.cell, style, styles.day]}>
       <Text style={styles.number}>{date.getDate()}</Text>
       {task.status === 'done' ? (
         <RoundedCheckbox
@@ -87,9 +90,9 @@ function DaySquare({ date, isDone }: { date: Date; isDone?: boolean }) {
 }
 
 /** One cell of the month grid. */
-export function SquareDate({ date, isDone }: SquareDateProps) {
-  if (!date) return <View style={styles.cell} />;
-  return <DaySquare date={date} isDone={isDone} />;
+export function SquareDate({ date, isDone, style }: SquareDateProps & CellStyle) {
+  if (!date) return <View style={[styles.cell, style]} />;
+  return <DaySquare date={date} isDone={isDone} style={style} />;
 }
 
 const styles = StyleSheet.create({
