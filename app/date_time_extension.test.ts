@@ -73,4 +73,17 @@ describe('month steps and titles', () => {
   it('writes a day out in full', () => {
     expect(formatDayMonthYear(new Date(2024, 2, 5))).toBe('5 March 2024');
   });
+
+  it('names every month as the en-US calendar does, at either end of a day', () => {
+    const intl = (options: Intl.DateTimeFormatOptions, date: Date) =>
+      new Intl.DateTimeFormat('en-US', options).format(date);
+    for (let month = 0; month < 12; month += 1) {
+      for (const date of [new Date(2031, month, 1), new Date(2031, month, 28, 23, 59)]) {
+        expect(formatMonthYear(date)).toBe(intl({ month: 'long', year: 'numeric' }, date));
+        expect(formatDayMonthYear(date)).toBe(
+          `${date.getDate()} ${intl({ month: 'long' }, date)} 2031`,
+        );
+      }
+    }
+  });
 });

@@ -37,15 +37,29 @@ export function shiftMonth(date: Date, delta: number): Date {
   return new Date(date.getFullYear(), date.getMonth() + delta, 1);
 }
 
-// Formatters are made per call: one made earlier would keep the time zone of its making.
+// The en-US month names. A lookup, not Intl.DateTimeFormat: the first formatter a page makes
+// costs tens of milliseconds, and the month grid writes out every day of its month at once.
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The month title, e.g. "March 2024". */
 export function formatMonthYear(date: Date): string {
-  return new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(date);
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** A day written out, e.g. "5 March 2024". */
 export function formatDayMonthYear(date: Date): string {
-  const month = new Intl.DateTimeFormat('en-US', { month: 'long' }).format(date);
-  return `${date.getDate()} ${month} ${date.getFullYear()}`;
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }

@@ -167,17 +167,20 @@ describe('ExerciseListPane', () => {
 
   const spinner = () => screen.queryByRole('progressbar');
   const layOut = (width: number) =>
-    fireEvent(screen.getByTestId('exercise-list'), 'layout', {
+    fireEvent(screen.getByTestId('exercise-list-pane'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
     });
 
   it('waits one second per build, then shows the eight groups in the pane order', async () => {
     const view = await render(<ExerciseListPane state={homeState(0)} isPortrait />);
+    await layOut(330);
     await act(() => jest.advanceTimersByTime(999));
+    // Built behind the indicator, but neither shown nor reachable yet.
     expect(spinner()).not.toBeNull();
+    expect(tiles()).toHaveLength(0);
+    expect(screen.queryByTestId('exercise-list')).toBeNull();
     await act(() => jest.advanceTimersByTime(1));
     expect(spinner()).toBeNull();
-    await layOut(330);
     expect(headings()).toEqual([
       'CHEST',
       'BACK',
@@ -195,10 +198,33 @@ describe('ExerciseListPane', () => {
     expect(spinner()).toBeNull();
     await view.rerender(<ExerciseListPane state={homeState(1)} isPortrait />);
     expect(spinner()).not.toBeNull();
+    expect(tiles()).toHaveLength(0);
     await act(() => jest.advanceTimersByTime(999));
     expect(spinner()).not.toBeNull();
     await act(() => jest.advanceTimersByTime(1));
     expect(spinner()).toBeNull();
+    expect(tiles()).toHaveLength(73);
+  });
+
+  it('starts each build with a new list, scrolled to the top', async () => {
+    const view = await render(<ExerciseListPane state={homeState(0)} isPortrait />);
+    await layOut(330);
+    await act(() => jest.advanceTimersByTime(1000));
+    const first = screen.getByTestId('exercise-list');
+    await view.rerender(<ExerciseListPane state={homeState(0)} isPortrait />);
+    expect(screen.getByTestId('exercise-list')).toBe(first);
+    await view.rerender(<ExerciseListPane state={homeState(1)} isPortrait />);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('exercise-list')).not.toBe(first);
+  });
+
+  it('shows no tiles before the pane has its width, then at that width', async () => {
+    await render(<ExerciseListPane state={homeState()} isPortrait />);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(spinner()).toBeNull();
+    expect(tiles()).toHaveLength(0);
+    await layOut(330);
+    expect(screen.getByRole('button', { name: 'Bench Press' })).toHaveStyle({ width: 100 });
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } fro
 
 import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise_tile';
 import type { PageNavigator } from './page_stack';
-import { PendingResult, useBuildTask } from './pending_result';
+import { useBuildTask } from './pending_result';
+import { CentredProgress } from './progress_indicator';
 import type { SchedulePageState } from './schedule_page_state';
 import type { PaneProps } from './schedule_view';
 import { BLACK } from './theme';
@@ -27,7 +28,10 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The Exercise List destination: after a one-second wait per build, every group's tiles. */
+/**
+ * The Exercise List destination: after a one-second wait per build, every group's tiles. The
+ * tiles are built behind the indicator during the wait, so its end only has to show them.
+ */
 export function ExerciseListPane({ state, isPortrait }: PaneProps) {
   // Tiles here push onto the stack around this pane: the home page's own.
   const navigation = useNavigation<PageNavigator>();
@@ -36,21 +40,22 @@ export function ExerciseListPane({ state, isPortrait }: PaneProps) {
   const [available, setAvailable] = useState(0);
   const onLayout = (event: LayoutChangeEvent) =>
     setAvailable(event.nativeEvent.layout.width - 2 * MARGIN);
+  const shown = pending.status === 'done';
   return (
-    <PendingResult pending={pending}>
-      {() => (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.margin}
-          onLayout={onLayout}
-          testID="exercise-list"
-        >
-          {available > 0 ? (
-            <GroupSections w={tileWidth(available, isPortrait)} onOpen={onOpen} />
-          ) : null}
-        </ScrollView>
-      )}
-    </PendingResult>
+    <View style={styles.fill} onLayout={onLayout} testID="exercise-list-pane">
+      {shown ? null : <CentredProgress />}
+      <ScrollView
+        // A new build starts a new list, scrolled to the top.
+        key={state.build}
+        style={shown ? styles.fill : styles.hidden}
+        contentContainerStyle={styles.margin}
+        testID={shown ? 'exercise-list' : undefined}
+      >
+        {available > 0 ? (
+          <GroupSections w={tileWidth(available, isPortrait)} onOpen={onOpen} />
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -157,6 +162,7 @@ function Heading({ entry }: { entry: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   margin: { padding: MARGIN },
   gap: { height: GAP },
   heading: { color: BLACK, fontSize: 14 },

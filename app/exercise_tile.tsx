@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading_with_ads_page';
 import { pushPage, type PageNavigator } from './page_stack';
 import { PageNames } from './pages';
+import { Thumbnail } from './thumbnail';
 import { BLACK } from './theme';
 import { displayName } from './workout';
 import type { WorkoutDetailProps } from './workout_detail_page';
@@ -89,12 +90,7 @@ export const ExerciseTile = memo(function ExerciseTile({
     >
       <View style={styles.tile}>
         {thumbnail ? (
-          <Image
-            source={thumbnail}
-            resizeMode="contain"
-            style={{ width: w, height: w }}
-            accessibilityIgnoresInvertColors
-          />
+          <Thumbnail source={thumbnail} size={w} />
         ) : (
           <View style={[styles.missing, { width: w, height: w }]} />
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { CentredProgress } from './progress_indicator';
 
@@ -6,6 +6,25 @@ export type Pending<T> =
   { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 const PENDING = { status: 'pending' } as const;
+
+// What each recorded promise settled to, for a usePending that meets it only afterwards.
+const settled = new WeakMap<Promise<unknown>, Pending<unknown>>();
+
+/**
+ * Records how `promise` settles, so that a usePending meeting it afterwards draws the result in
+ * its first render rather than a pending frame first. Its rejection counts as handled.
+ */
+export function recordSettlement<T>(promise: Promise<T>): Promise<T> {
+  promise.then(
+    (value) => void settled.set(promise, { status: 'done', value }),
+    (error: unknown) => void settled.set(promise, { status: 'failed', error }),
+  );
+  return promise;
+}
+
+function settledResult<T>(promise: Promise<T> | null | undefined): Pending<T> {
+  return (promise && (settled.get(promise) as Pending<T> | undefined)) || PENDING;
+}
 
 /**
  * Follows one promise: pending until it settles, then its value or failure. A promise that is
@@ -15,20 +34,24 @@ export function usePending<T>(promise: Promise<T> | null | undefined): Pending<T
   const [state, setState] = useState<{
     promise: Promise<T> | null | undefined;
     result: Pending<T>;
-  }>({ promise, result: PENDING });
+  }>(() => ({ promise, result: settledResult(promise) }));
   useEffect(() => {
     if (!promise) return;
     let current = true;
+    const settle = (result: Pending<T>) =>
+      setState((old) =>
+        old.promise === promise && old.result.status !== 'pending' ? old : { promise, result },
+      );
     promise.then(
-      (value) => current && setState({ promise, result: { status: 'done', value } }),
-      (error: unknown) => current && setState({ promise, result: { status: 'failed', error } }),
+      (value) => current && settle({ status: 'done', value }),
+      (error: unknown) => current && settle({ status: 'failed', error }),
     );
     return () => {
       current = false;
     };
   }, [promise]);
-  // A new promise shows pending at once, before its effect has run.
-  return state.promise === promise ? state.result : PENDING;
+  // A new promise shows pending at once, before its effect has run, unless it already settled.
+  return state.promise === promise ? state.result : settledResult(promise);
 }
 
 /**
@@ -42,7 +65,9 @@ export function useBuildTask<T>(start: () => Promise<T>, key: unknown): Pending<
   useEffect(() => {
     startRef.current = start;
   });
-  useEffect(() => {
+  // A layout effect: the task starts in the commit that shows its indicator, not after the
+  // passive effects of everything else that commit mounted and unmounted.
+  useLayoutEffect(() => {
     if (startedKey.current && Object.is(startedKey.current.key, key)) return;
     startedKey.current = { key };
     setTask({ key, promise: startRef.current() });

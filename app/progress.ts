@@ -3,6 +3,7 @@ import type { Auth } from '../platform/auth';
 import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '../platform/documents';
 import type { Services } from '../platform/services';
 import { DateTimeExtension } from './date_time_extension';
+import { recordSettlement } from './pending_result';
 
 export const PROGRESS_COLLECTION = 'progress';
 
@@ -100,10 +101,10 @@ export function dayQuery(email: string, date: Date): QuerySpec {
 
 // The tasks below are followed by whoever draws them, and only for as long as they are drawn
 // (a month load starts whether or not the calendar is shown): a failure nobody watches is no
-// unhandled rejection. Callers still see the rejection.
+// unhandled rejection. Callers still see the rejection. The outcome is recorded, so a calendar
+// opened after its month has loaded draws the month in its first render.
 function followed<T>(task: Promise<T>): Promise<T> {
-  task.catch(() => undefined);
-  return task;
+  return recordSettlement(task);
 }
 
 /**

@@ -1,6 +1,14 @@
 import { MaterialIcons } from './icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { DateTimeExtension, formatMonthYear, shiftMonth } from './date_time_extension';
 import { usePending } from './pending_result';
@@ -54,7 +62,10 @@ function gridKey(data: ProgressData): string {
   return `grid-${id}`;
 }
 
-/** Seven equal columns, each cell `aspectRatio` wide to one high, no gaps. */
+/**
+ * Seven equal columns, each cell `aspectRatio` wide to one high, no gaps. A cell draws itself
+ * with the given style, so the grid adds no view of its own around it.
+ */
 function Grid<T>({
   items,
   aspectRatio,
@@ -62,17 +73,20 @@ function Grid<T>({
 }: {
   items: T[];
   aspectRatio: number;
-  renderCell(item: T): ReactNode;
+  renderCell(item: T, style: StyleProp<ViewStyle>): ReactNode;
 }) {
+  const cell = [styles.cell, { aspectRatio }];
   return (
     <>
       {gridRows(items).map((row, r) => (
         <View key={r} style={styles.row}>
-          {Array.from({ length: COLUMNS }, (_, c) => (
-            <View key={c} style={[styles.cell, { aspectRatio }]}>
-              {c < row.length ? renderCell(row[c]) : null}
-            </View>
-          ))}
+          {Array.from({ length: COLUMNS }, (_, c) =>
+            c < row.length ? (
+              <Fragment key={c}>{renderCell(row[c], cell)}</Fragment>
+            ) : (
+              <View key={c} style={cell} />
+            ),
+          )}
         </View>
       ))}
     </>
@@ -85,7 +99,9 @@ function MonthGrid({ data, isPortrait }: { data: ProgressData; isPortrait: boole
       <Grid
         items={monthGridCells(data)}
         aspectRatio={isPortrait ? 0.5 : 1.75}
-        renderCell={(cell) => <SquareDate date={cell.date} isDone={cell.isDone} />}
+        renderCell={(cell, style) => (
+          <SquareDate date={cell.date} isDone={cell.isDone} style={style} />
+        )}
       />
     </ScrollView>
   );
@@ -130,8 +146,8 @@ export function TrackProgressPane({ state, isPortrait }: TrackProgressPaneProps)
       <Grid
         items={WEEKDAY_NAMES}
         aspectRatio={isPortrait ? 2 : 3.5}
-        renderCell={(name) => (
-          <View style={styles.weekday}>
+        renderCell={(name, style) => (
+          <View style={[style, styles.weekday]}>
             <Text style={styles.weekdayText}>{name}</Text>
           </View>
         )}
@@ -152,7 +168,7 @@ const styles = StyleSheet.create({
   button: { padding: 12 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
-  weekday: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  weekday: { alignItems: 'center', justifyContent: 'center' },
   weekdayText: { fontSize: 10, color: '#000000' },
   grid: { flex: 1 },
 });

@@ -50,6 +50,33 @@ describe('SquareDate', () => {
     expect(indicators()).toHaveLength(0);
   });
 
+  it('gives each cell its own second from when it first shows, cells shown together sharing it', async () => {
+    const both = (later: boolean) => (
+      <ServicesProvider services={progressServices(new FakeAuth(ANN), localDocuments())}>
+        <View>
+          <SquareDate date={MARCH_5} isDone />
+          <SquareDate date={MARCH_6} />
+          {later ? <SquareDate date={new Date(2024, 2, 7)} /> : null}
+        </View>
+      </ServicesProvider>
+    );
+    const view = await render(both(false));
+    await wait(500);
+    await view.rerender(both(true));
+    expect(indicators()).toHaveLength(3);
+    await wait(499);
+    expect(indicators()).toHaveLength(3);
+    await wait(1);
+    expect(checkbox(label5)).toBeChecked();
+    expect(checkbox(label6)).not.toBeChecked();
+    expect(indicators()).toHaveLength(1);
+    await wait(499);
+    expect(checkbox('Done on 7 March 2024')).toBeNull();
+    await wait(1);
+    expect(checkbox('Done on 7 March 2024')).not.toBeChecked();
+    expect(indicators()).toHaveLength(0);
+  });
+
   it('draws a blank square as an empty cell', async () => {
     await show(<SquareDate />);
     await wait(1000);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { formatDayMonthYear } from './date_time_extension';
@@ -17,6 +17,9 @@ export interface SquareDateProps {
   isDone?: boolean;
 }
 
+/** The grid's cell style, which the square takes as its own (so no extra view wraps it). */
+type CellStyle = { style?: StyleProp<ViewStyle> };
+
 /** A day square's own state; it lives as long as the cell. */
 export interface SquareDateState {
   /** What the check box shows. */
@@ -31,6 +34,19 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// Cells first shown in the same pass (a month grid's) share one timer, so their waits end in
+// one update of the grid instead of one re-render per cell. A cell shown later gets its own.
+let sharedFirstWait: Promise<void> | null = null;
+function firstWait(): Promise<void> {
+  if (!sharedFirstWait) {
+    sharedFirstWait = wait(SQUARE_DATE_FIRST_WAIT_MS);
+    void Promise.resolve().then(() => {
+      sharedFirstWait = null;
+    });
+  }
+  return sharedFirstWait;
+}
+
 export function useSquareDateState(date: Date, isDone: boolean | undefined): SquareDateState {
   const services = useServices();
   const [cell, setCell] = useState<{ ticked: boolean; setData: Promise<void> | null }>({
@@ -39,11 +55,12 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
   });
   const shown = useRef(false);
 
-  // initSetData: once per cell, however often the effect runs.
-  useEffect(() => {
+  // initSetData: once per cell, however often the effect runs. A layout effect, so the wait
+  // starts in the commit that shows the cell, ahead of that commit's passive effects.
+  useLayoutEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    setCell({ ticked: isDone ?? false, setData: wait(SQUARE_DATE_FIRST_WAIT_MS) });
+    setCell({ ticked: isDone ?? false, setData: firstWait() });
   }, [isDone]);
 
   const onTicked = (value: boolean) => {
@@ -53,11 +70,11 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
   return { ...cell, onTicked };
 }
 
-function DaySquare({ date, isDone }: { date: Date; isDone?: boolean }) {
+function DaySquare({ date, isDone, style }: { date: Date; isDone?: boolean } & CellStyle) {
   const { ticked, setData, onTicked } = useSquareDateState(date, isDone);
   const task = usePending(setData);
   return (
-    <View style={[styles.cell, styles.day]}>
+    <View style={[styles.cell, style, styles.day]}>
       <Text style={styles.number}>{date.getDate()}</Text>
       {task.status === 'done' ? (
         <RoundedCheckbox
@@ -73,9 +90,9 @@ function DaySquare({ date, isDone }: { date: Date; isDone?: boolean }) {
 }
 
 /** One cell of the month grid. */
-export function SquareDate({ date, isDone }: SquareDateProps) {
-  if (!date) return <View style={styles.cell} />;
-  return <DaySquare date={date} isDone={isDone} />;
+export function SquareDate({ date, isDone, style }: SquareDateProps & CellStyle) {
+  if (!date) return <View style={[styles.cell, style]} />;
+  return <DaySquare date={date} isDone={isDone} style={style} />;
 }
 
 const styles = StyleSheet.create({
