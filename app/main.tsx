@@ -14,6 +14,7 @@ import { configureProviders, GoogleProvider } from '../signin/providers';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { AppSignInPage } from './app_sign_in_page';
 import { lazyComponent, whenIdle } from './lazy_component';
+import { CentredProgress } from './progress_indicator';
 
 export { StringCasingExtension } from './string_casing';
 
@@ -62,23 +63,11 @@ export function main(): Promise<Services> {
   return startUp();
 }
 
-/**
- * The spinner while the signed-in app loads. It turns with Animated, which brings the list
- * components along: shipped with the start-up code, so it shows at once, but run only when first
- * drawn, as the sign-in page needs neither.
- */
-function StartProgress() {
-  const { CentredProgress } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./progress_indicator') as typeof import('./progress_indicator');
-  return <CentredProgress />;
-}
-
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
 export const SignedInApp = lazyComponent(
   () => import('./deferred').then((module) => module.signedInApp()),
-  StartProgress,
+  CentredProgress,
 );
 
 /** Fetches the deferred code once the browser is idle, so a tap here finds it; runs none of it. */

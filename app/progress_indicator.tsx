@@ -1,13 +1,6 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Ring } from './progress_ring';
 
 export interface ProgressIndicatorProps {
   /** Outer diameter; 36 is the Material default. */
@@ -16,33 +9,6 @@ export interface ProgressIndicatorProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
 }
-
-/** One turn a second, for ever, drawn by the JS animation loop. */
-function AnimatedRing({ style }: { style: ViewStyle }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View style={[style, { transform: [{ rotate }] }]} />;
-}
-
-// The browser turns the ring itself (a CSS animation): no script runs per frame while a page
-// waits, so the wait's end is drawn as soon as it comes.
-function CssRing({ style }: { style: ViewStyle }) {
-  return <View style={[style, styles.cssTurn]} />;
-}
-
-const Ring = Platform.OS === 'web' ? CssRing : AnimatedRing;
 
 /** An indeterminate circular progress indicator (a spinning ring with a gap). */
 export function ProgressIndicator({
@@ -81,17 +47,6 @@ export function CentredProgress() {
   );
 }
 
-// Keyframes are a style of react-native-web only, so they are not in React Native's types.
-const cssTurn = {
-  animationKeyframes: [
-    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-  ],
-  animationDuration: '1000ms',
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as ViewStyle;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cssTurn,
 });
