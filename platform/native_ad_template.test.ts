@@ -1,4 +1,4 @@
-import { templateColours } from './native_ad_template';
+import { badgeColour, callToActionColour, templateColours } from './native_ad_template';
 
 /** `#RRGGBBAA` drawn over an opaque `#RRGGBB`. */
 function over(top: string, below: [number, number, number]): [number, number, number] {
@@ -31,5 +31,12 @@ describe('the medium template colours', () => {
       over(templateColours.mainBackground, [...page]),
     );
     expect(contrast(over(templateColours.primaryText, box), box)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['the "Ad" badge', `${badgeColour}FF`, [255, 255, 255]],
+    ['the button text', '#FFFFFFFF', over(`${callToActionColour}FF`, [255, 255, 255])],
+  ] as const)('keep %s readable (4.5:1)', (_name, text, below) => {
+    expect(contrast(over(text, [...below]), [...below])).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -38,6 +38,11 @@ export const templateColours = {
 } as const;
 export const CALL_TO_ACTION_TEXT_SIZE = 16;
 
+// The template's own colours, a shade darker than the network's usual green and blue, whose
+// "Ad" badge and button text read at 3.5:1.
+export const badgeColour = '#0B8043';
+export const callToActionColour = '#1967D2';
+
 const asIs = (_slot: TemplateSlot, element: ReactElement) => element;
 
 /** Five stars, as many filled as the rating rounded to whole stars. */
@@ -154,10 +159,10 @@ const styles = StyleSheet.create({
   rowTwo: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   badge: {
     backgroundColor: '#FFFFFF',
-    borderColor: '#0F9D58',
+    borderColor: badgeColour,
     borderRadius: 3,
     borderWidth: 1,
-    color: '#0F9D58',
+    color: badgeColour,
     fontSize: 11,
     fontWeight: 'bold',
     marginRight: 6,
@@ -168,7 +173,7 @@ const styles = StyleSheet.create({
   tertiary: { color: '#666666', fontSize: 12, marginBottom: 6 },
   cta: {
     alignItems: 'center',
-    backgroundColor: '#4285F4',
+    backgroundColor: callToActionColour,
     borderRadius: 4,
     height: 40,
     justifyContent: 'center',
