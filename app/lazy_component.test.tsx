@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyComponent, whenIdle } from './lazy_component';
+import { lazyComponent, whenIdle, whenLoadedAndIdle } from './lazy_component';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -88,5 +88,62 @@ describe('whenIdle', () => {
     jest.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenLoadedAndIdle', () => {
+  // A stand-in page: its ready state and the window's load event.
+  const page = globalThis as unknown as {
+    document?: { readyState: DocumentReadyState };
+    addEventListener?: EventTarget['addEventListener'];
+    removeEventListener?: EventTarget['removeEventListener'];
+  };
+  const events = new EventTarget();
+  const load = () => {
+    page.document!.readyState = 'complete';
+    events.dispatchEvent(new Event('load'));
+  };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    page.document = { readyState: 'loading' };
+    page.addEventListener = events.addEventListener.bind(events);
+    page.removeEventListener = events.removeEventListener.bind(events);
+  });
+  afterEach(() => {
+    delete page.document;
+    delete page.addEventListener;
+    delete page.removeEventListener;
+    jest.useRealTimers();
+  });
+
+  it('waits for the load event, then for idle time', () => {
+    const task = jest.fn();
+    whenLoadedAndIdle(task);
+    jest.runAllTimers();
+    expect(task).not.toHaveBeenCalled();
+    load();
+    expect(task).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('only waits for idle time once the page has loaded', () => {
+    load();
+    const task = jest.fn();
+    whenLoadedAndIdle(task);
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once cancelled, before or after the load event', () => {
+    const early = jest.fn();
+    const late = jest.fn();
+    whenLoadedAndIdle(early)();
+    const cancelLate = whenLoadedAndIdle(late);
+    load();
+    cancelLate();
+    jest.runAllTimers();
+    expect(early).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
   });
 });

@@ -63,3 +63,23 @@ export function whenIdle(task: () => void): () => void {
   const id = setTimeout(task, 0);
   return () => clearTimeout(id);
 }
+
+/**
+ * `whenIdle`, but in a browser not before the page's load event: what the first page fetches
+ * (its pictures) then has the network to itself. Returns a cancel.
+ */
+export function whenLoadedAndIdle(task: () => void): () => void {
+  let cancel = () => {};
+  const start = () => {
+    cancel = whenIdle(task);
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    start();
+    return () => cancel();
+  }
+  window.addEventListener('load', start, { once: true });
+  return () => {
+    window.removeEventListener('load', start);
+    cancel();
+  };
+}

@@ -13,7 +13,7 @@ import { settings, type Settings } from '../platform/settings';
 import { configureProviders, GoogleProvider } from '../signin/providers';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { AppSignInPage } from './app_sign_in_page';
-import { lazyComponent, whenIdle } from './lazy_component';
+import { lazyComponent, whenLoadedAndIdle } from './lazy_component';
 import { CentredProgress } from './progress_indicator';
 
 export { StringCasingExtension } from './string_casing';
@@ -70,9 +70,12 @@ export const SignedInApp = lazyComponent(
   CentredProgress,
 );
 
-/** Fetches the deferred code once the browser is idle, so a tap here finds it; runs none of it. */
+/**
+ * Fetches the deferred code once the page has loaded and the browser is idle, so a tap here finds
+ * it and the page's own pictures come first; runs none of it.
+ */
 const fetchDeferredWhenIdle = () =>
-  whenIdle(() => void import('./deferred').catch(() => undefined));
+  whenLoadedAndIdle(() => void import('./deferred').catch(() => undefined));
 
 // On the web, whether the last visit ended signed in. With it, the signed-in code is fetched as
 // the program starts, beside start-up, instead of once the stored session has been read back;
