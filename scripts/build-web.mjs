@@ -1,5 +1,34 @@
 // Exports the production web build into dist/ (offline: nothing is fetched).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The app keeps this key in localStorage while a user is signed in (app/main.tsx).
+const SIGNED_IN_HINT = 'signedInAtLastVisit';
+
+/**
+ * Adds to index.html a small script that starts, beside the start-up bundle rather than after it
+ * has run, the fetch the first page waits on: the signed-in code for a visitor who was signed in
+ * last time, else the sign-in page's logo.
+ */
+export function preloadFirstPage(outDir) {
+  const find = (dir, pattern) => {
+    const name = readdirSync(join(outDir, dir)).find((file) => pattern.test(file));
+    if (!name) throw new Error(`nothing like ${pattern} in ${join(outDir, dir)}`);
+    return `/${dir}/${name}`;
+  };
+  const chunk = find('_expo/static/js/web', /^deferred-[0-9a-f]+\.js$/);
+  const logo = find('assets/assets/images', /^app-logo\.[0-9a-f]+\.jpg$/);
+  const script =
+    `<script>(function(){var l=document.createElement('link');l.rel='preload';` +
+    `try{var signedIn=!!localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)})}catch(e){}` +
+    `l.as=signedIn?'script':'image';l.href=signedIn?${JSON.stringify(chunk)}:${JSON.stringify(logo)};` +
+    `document.head.appendChild(l)})()</script>`;
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${script}</head>`));
+}
 
 // `args` are further `expo export` arguments (e.g. `--source-maps`, or another project's folder).
 export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] } = {}) {
@@ -37,6 +66,7 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
     process.stderr.write(result.stderr ?? '');
     throw new Error(`web export failed with status ${result.status}`);
   }
+  if (!args.some((arg) => !arg.startsWith('-'))) preloadFirstPage(outDir);
   console.log(`Web build written to ${outDir}/.`);
 }
 
