@@ -12,6 +12,29 @@ import type { AccountChooser } from '../platform/local/account_chooser_state';
 export const signedInApp = (): ComponentType =>
   (require('./signed_in_app') as typeof import('./signed_in_app')).SignedInApp;
 
+// Running all of the signed-in code at once is one long task that holds up the page; run in these
+// parts first, leaves before the modules built on them, each part is a task of its own.
+const signedInParts: (() => unknown)[] = [
+  () => require('./theme'),
+  () => require('./exercise_lists'),
+  () => require('./schedule_view'),
+  () => require('./progress_pane'),
+  () => require('./home_panes'),
+  () => require('./page_registry'),
+  () => require('./schedule_page'),
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** `signedInApp`, its code run part by part, a task each. */
+export async function signedInAppInParts(): Promise<ComponentType> {
+  for (const part of signedInParts) {
+    part();
+    await nextTask();
+  }
+  return signedInApp();
+}
+
 export const houseAdView = (): ComponentType<NativeAdViewProps> =>
   (require('../platform/house_ad_view') as typeof import('../platform/house_ad_view')).HouseAdView;
 

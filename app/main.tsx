@@ -66,7 +66,7 @@ export function main(): Promise<Services> {
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
 export const SignedInApp = lazyComponent(
-  () => import('./deferred').then((module) => module.signedInApp()),
+  () => import('./deferred').then((module) => module.signedInAppInParts()),
   CentredProgress,
 );
 

@@ -35,7 +35,10 @@ async function loadMain(storage: ReturnType<typeof webStorage>) {
   installStorage(storage);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
   jest.isolateModules(() => require('./main'));
-  await act(async () => {});
+  // The signed-in code runs part by part, a task each: let every part's turn come.
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 beforeEach(() => mockLoads.mockClear());
