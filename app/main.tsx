@@ -77,9 +77,10 @@ export const SignedInApp = lazyComponent(
 const fetchDeferredWhenIdle = () =>
   whenLoadedAndIdle(() => void import('./deferred').catch(() => undefined));
 
-// On the web, whether the last visit ended signed in. With it, the signed-in code is fetched as
-// the program starts, beside start-up, instead of once the stored session has been read back;
-// a wrong guess costs one fetch.
+// On the web, whether the last visit ended signed in. With it, the signed-in code is loaded and
+// run as the program starts, beside start-up, instead of once the stored session has been read
+// back; a wrong guess costs one fetch. index.html reads the same key (scripts/build-web.mjs) to
+// have the browser fetch that code beside the start-up bundle.
 const SIGNED_IN_HINT = 'signedInAtLastVisit';
 const hints = (): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null =>
   typeof localStorage === 'undefined' ? null : localStorage;
