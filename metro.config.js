@@ -1,5 +1,6 @@
-// Metro, as Expo sets it up, with two redirects: React Native Paper's icon font, and React
-// Native Web's hover hook for Pressable (platform/pressable_hover.ts says why).
+// Metro, as Expo sets it up, with three redirects: React Native Paper's icon font, the app's
+// imports of Paper on the web (app/paper_exports.js says why), and React Native Web's hover hook
+// for Pressable (platform/pressable_hover.ts says why).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,12 +13,21 @@ const paperIconModules = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'app', 'paper_icons.tsx');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const paperExports = path.join(__dirname, 'app', 'paper_exports.js');
+const appDirs = ['app', 'platform', 'signin'].map((dir) => path.join(__dirname, dir) + path.sep);
 const pressableHover = path.join(__dirname, 'platform', 'pressable_hover.ts');
 const webPressableDir = path.join('react-native-web', 'dist', 'exports', 'Pressable');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    moduleName === 'react-native-paper' &&
+    platform === 'web' &&
+    appDirs.some((dir) => context.originModulePath.startsWith(dir))
+  ) {
+    return { type: 'sourceFile', filePath: paperExports };
   }
   if (
     moduleName.endsWith('/modules/useHover') &&

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { NativeAdViewProps } from '../platform/ads';
 import type { AccountChooser } from '../platform/local/account_chooser_state';
+import { paperParts } from './paper_parts';
 
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
 // bundler moves code that two such chunks share into one loaded at start, so these share one.
@@ -15,6 +16,8 @@ export const signedInApp = (): ComponentType =>
 // Running all of the signed-in code at once is one long task that holds up the page; run in these
 // parts first, leaves before the modules built on them, each part is a task of its own.
 const signedInParts: (() => unknown)[] = [
+  ...paperParts,
+  () => require('./icons'),
   () => require('./theme'),
   () => require('./exercise_lists'),
   () => require('./schedule_view'),

@@ -1,0 +1,18 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+// React Native Paper's modules that the signed-in app builds on, leaves first, so that running
+// them is spread over several tasks (each entry runs as a task of its own; see deferred.ts).
+// Paper's themes and colour helpers go first: everything else in Paper reads them.
+export const paperParts: (() => unknown)[] = [
+  () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme'),
+  () => require('react-native-paper/lib/module/core/theming'),
+  () => require('react-native-paper/lib/module/core/PaperProvider'),
+  () => require('react-native-paper/lib/module/components/Typography/Text'),
+  () => require('react-native-paper/lib/module/components/Surface'),
+  () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
+  () => require('react-native-paper/lib/module/components/Button/Button'),
+  () => require('react-native-paper/lib/module/components/Avatar/Avatar'),
+  () => require('react-native-paper/lib/module/components/Card/Card'),
+  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
+  () => require('react-native-paper/lib/module/components/Appbar'),
+];
