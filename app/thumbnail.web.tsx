@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import type { ThumbnailProps } from './thumbnail';
@@ -33,16 +34,63 @@ export function assetUri(source: ImageSourcePropType): string | null {
   return null;
 }
 
+// How far ahead of a scroll view's visible part a picture starts loading: about two rows.
+const LOAD_AHEAD = '300px';
+
+type OnNear = () => void;
+const waiting = new Map<Element, OnNear>();
+let observer: IntersectionObserver | null = null;
+
+/**
+ * Calls `onNear` once `element` is shown within LOAD_AHEAD of the visible part of its scroll
+ * views; returns a function that stops watching. A list of tiles thus fetches the pictures of
+ * its first screen first, not all of them at once, and a page built hidden fetches none until
+ * it shows. Where the browser can't tell, the picture loads at once.
+ */
+function whenNear(element: Element, onNear: OnNear): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear();
+    return () => undefined;
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const callback = waiting.get(entry.target);
+        waiting.delete(entry.target);
+        observer?.unobserve(entry.target);
+        callback?.();
+      }
+    },
+    { scrollMargin: LOAD_AHEAD, rootMargin: LOAD_AHEAD },
+  );
+  waiting.set(element, onNear);
+  observer.observe(element);
+  return () => {
+    waiting.delete(element);
+    observer?.unobserve(element);
+  };
+}
+
 /**
  * A tile's picture as one plain <img>: react-native-web's Image adds a size observer, a
- * measurement and two more renders per picture, which a list of 73 pays all at once.
+ * measurement and two more renders per picture, which a list of 73 pays all at once. The
+ * picture is fetched when the tile comes near the screen.
  */
 export function Thumbnail({ source, size }: ThumbnailProps) {
   const uri = assetUri(source);
+  const ref = useRef<HTMLImageElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (near || !ref.current) return;
+    return whenNear(ref.current, () => setNear(true));
+  }, [near]);
   return (
     <img
-      src={uri ?? undefined}
+      ref={ref}
+      src={near ? (uri ?? undefined) : undefined}
       alt=""
+      decoding="async"
       draggable={false}
       style={{ width: size, height: size, flexShrink: 0, objectFit: 'contain', display: 'block' }}
     />

@@ -114,11 +114,15 @@ describe('the exercise catalog', () => {
       await expect(tilesOf(heading(page, name)).count()).resolves.toBe(count);
     }
     await expect(tilesOf(heading(page, 'LEGS')).allInnerTexts()).resolves.toContain('Leg Press');
-    // Every thumbnail is a real picture.
-    await page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll('[data-testid="exercise-list"] img')];
-      return imgs.length === 73 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0);
-    });
+    // The first screen's thumbnails load at once; those far below wait until scrolled near.
+    const sources = (el: Element) =>
+      [...el.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="exercise-list"] img')?.getAttribute('src'),
+    );
+    const before = await list(page).evaluate(sources);
+    expect(before).toHaveLength(73);
+    expect(before.at(-1)).toBeNull();
 
     const row = await firstRow(heading(page, 'CHEST'));
     expect(row).toHaveLength(3);
@@ -126,6 +130,19 @@ describe('the exercise catalog', () => {
     expect(row[2].x + row[2].width).toBeCloseTo(section.x + section.width, 0);
     expect(row[0].height).toBeCloseTo(row[0].width + 70, 0);
     await screenshot(page, 'catalog-portrait');
+
+    // Scrolled through to the end, every thumbnail is a real picture.
+    const halfScreenDown = (el: Element) => {
+      el.scrollBy({ top: el.clientHeight / 2 });
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    };
+    const twoFrames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    while (!(await list(page).evaluate(halfScreenDown))) await page.evaluate(twoFrames);
+    await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll('[data-testid="exercise-list"] img')];
+      return imgs.length === 73 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0);
+    });
   });
 
   it('gives 9.5 tiles per row in landscape: nine tiles and half a tile free', async () => {
