@@ -1,7 +1,9 @@
 // Exports the production web build into dist/ (offline: nothing is fetched).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import favicon from './favicon.js';
 
 // The app keeps this key in localStorage while a user is signed in (app/main.tsx).
 const SIGNED_IN_HINT = 'signedInAtLastVisit';
@@ -67,6 +69,8 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
     throw new Error(`web export failed with status ${result.status}`);
   }
   if (!args.some((arg) => !arg.startsWith('-'))) preloadFirstPage(outDir);
+  const icon = join(outDir, 'favicon.ico');
+  if (existsSync(icon)) writeFileSync(icon, favicon.compressIcon(readFileSync(icon)));
   console.log(`Web build written to ${outDir}/.`);
 }
 
