@@ -14,6 +14,11 @@ const Glyphs = createIconSet(
   require('../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
+// Loading the font as this module loads lets every icon draw its glyph in its first render; an
+// icon mounted before that draws nothing, starts the load itself and draws again once it is in.
+// A failed load leaves that to the icons.
+Glyphs.loadFont().catch(() => undefined);
+
 /**
  * Material icons by their Material names (`calendar_view_week` is `calendar-view-week`). Icons
  * are decoration: the control around one carries the name, so screen readers skip the glyph.

@@ -2,8 +2,11 @@
 
 // React Native Paper's modules that the signed-in app builds on, leaves first, so that running
 // them is spread over several tasks (each entry runs as a task of its own; see deferred.ts).
-// Paper's themes and colour helpers go first: everything else in Paper reads them.
+// React Native's lists and animations, which Paper's text and the tab bars build on, and Paper's
+// themes and colour helpers go first: everything else reads them.
 export const paperParts: (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
