@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 export interface LazyComponent<P> {
   (props: P): React.JSX.Element;
@@ -38,7 +38,9 @@ export function lazyComponent<P extends object>(
       }
       let live = true;
       preload().then(
-        () => live && setReady(true),
+        // As a transition React builds what loaded (the whole signed-in app, say) in slices the
+        // page stays responsive between, and shows it once built.
+        () => live && startTransition(() => setReady(true)),
         (error: unknown) => console.error(error),
       );
       return () => {

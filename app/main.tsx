@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import {
   SafeAreaProvider,
@@ -113,7 +113,9 @@ function SignInGate() {
       auth.onAuthStateChanged((user) => {
         if (user) SignedInApp.preload().catch(() => undefined);
         rememberSignedIn(user !== null);
-        setSignedIn(user !== null);
+        // The signed-in app is a large tree: built as a transition, in slices, while the page
+        // before it stays up and responsive.
+        startTransition(() => setSignedIn(user !== null));
       }),
     [auth],
   );
