@@ -37,39 +37,27 @@ export function assetUri(source: ImageSourcePropType): string | null {
 // How far ahead of a scroll view's visible part a picture starts loading: about two rows.
 const LOAD_AHEAD = '300px';
 
-type OnNear = () => void;
-const waiting = new Map<Element, OnNear>();
-let observer: IntersectionObserver | null = null;
-
 /**
  * Calls `onNear` once `element` is shown within LOAD_AHEAD of the visible part of its scroll
  * views; returns a function that stops watching. A list of tiles thus fetches the pictures of
  * its first screen first, not all of them at once, and a page built hidden fetches none until
  * it shows. Where the browser can't tell, the picture loads at once.
  */
-function whenNear(element: Element, onNear: OnNear): () => void {
+function whenNear(element: Element, onNear: () => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     onNear();
     return () => undefined;
   }
-  observer ??= new IntersectionObserver(
+  const observer = new IntersectionObserver(
     (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const callback = waiting.get(entry.target);
-        waiting.delete(entry.target);
-        observer?.unobserve(entry.target);
-        callback?.();
-      }
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      onNear();
     },
     { scrollMargin: LOAD_AHEAD, rootMargin: LOAD_AHEAD },
   );
-  waiting.set(element, onNear);
   observer.observe(element);
-  return () => {
-    waiting.delete(element);
-    observer?.unobserve(element);
-  };
+  return () => observer.disconnect();
 }
 
 /**
