@@ -127,7 +127,28 @@ describe('whenLoadedAndIdle', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it('only waits for idle time once the page has loaded', () => {
+  it('after the load event, waits for a frame to be painted before the idle time', () => {
+    const { requestAnimationFrame: raf, cancelAnimationFrame: cancelRaf } = globalThis;
+    const frames: FrameRequestCallback[] = [];
+    globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+    globalThis.cancelAnimationFrame = jest.fn();
+    try {
+      const task = jest.fn();
+      whenLoadedAndIdle(task);
+      load();
+      jest.runAllTimers();
+      expect(task).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      jest.runAllTimers();
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+      globalThis.cancelAnimationFrame = cancelRaf;
+    }
+  });
+
+  it('only waits for a painted frame and idle time once the page has loaded', () => {
     load();
     const task = jest.fn();
     whenLoadedAndIdle(task);

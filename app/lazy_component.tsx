@@ -66,14 +66,34 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Runs `task` once the next frame has been painted (at once where there are no frames). */
+function afterNextPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    task();
+    return () => {};
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timeout set in a frame's callback runs after that frame is painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * `whenIdle`, but in a browser not before the page's load event: what the first page fetches
- * (its pictures) then has the network to itself. Returns a cancel.
+ * `whenIdle`, but in a browser not before the page's load event and a frame painted after it:
+ * what the first page fetches and draws (its pictures) then has the network and the first frames
+ * to itself. Returns a cancel.
  */
 export function whenLoadedAndIdle(task: () => void): () => void {
   let cancel = () => {};
   const start = () => {
-    cancel = whenIdle(task);
+    cancel = afterNextPaint(() => {
+      cancel = whenIdle(task);
+    });
   };
   if (typeof document === 'undefined' || document.readyState === 'complete') {
     start();
