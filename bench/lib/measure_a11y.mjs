@@ -8,7 +8,6 @@ import {
   openMondaySettings,
   openPane,
   PANES,
-  signIn,
   waitFor,
 } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
@@ -76,7 +75,10 @@ async function audit(page, name) {
   return { page: name, violations: await axeViolations(page), ...(await unnamedControls(page)) };
 }
 
-/** One pass over the sign-in page, each pane, the loading page, the detail and settings pages. */
+/**
+ * One pass over the sign-in page, the local backend's account chooser, each pane, the loading
+ * page, the detail and settings pages.
+ */
 export async function a11yRun(browser, url, email) {
   const session = await openSession(browser, {
     initScripts: [
@@ -90,7 +92,12 @@ export async function a11yRun(browser, url, email) {
     await page.goto(url);
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     results.push(await audit(page, 'Sign-in page'));
-    await signIn(page, email);
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByLabel('Email address').waitFor();
+    results.push(await audit(page, 'Account chooser'));
+    await page.getByLabel('Email address').fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
     await waitFor(page, 'schedule');
     results.push(await audit(page, 'Schedule pane'));
     for (const pane of PANES.slice(1)) {
