@@ -65,7 +65,8 @@ export function SignInWithGooglePage({
           label="Sign in with Google"
           loadingIndicator={
             <View accessible accessibilityRole="progressbar" accessibilityLabel="Signing in">
-              <ActivityIndicator size={19} color="#000000" />
+              {/* Its own unnamed progress bar stays out of the tree: the wrapper is the one. */}
+              <ActivityIndicator size={19} color="#000000" aria-hidden />
             </View>
           }
           size={19}

@@ -32,7 +32,13 @@ function ChooserContent({
 }) {
   const submit = () => chooser.choose(address);
   return (
-    <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog">
+    <View
+      style={styles.dialog}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label="Choose an account"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Choose an account
       </Text>
@@ -83,6 +89,7 @@ export function createAccountChooserOverlay(chooser: AccountChooser): ComponentT
       request && setTyped({ requestId: request.id, address: value });
     return (
       <Modal
+        aria-label="Choose an account"
         transparent
         animationType="fade"
         visible={request !== null}
