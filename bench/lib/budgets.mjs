@@ -108,9 +108,17 @@ export function judge(data) {
   }
   const tiles = medianOf(data.panes, 'allTilesMs');
   add('Exercise List: all 73 tiles rendered after the wait', tiles, ms(tiles), '-', null);
+  const firstScreen = medianOf(data.panes, 'firstScreenTransferBytes');
+  add(
+    'Exercise List thumbnails fetched for its first screen (transfer)',
+    firstScreen,
+    `${kb(firstScreen)} (${medianOf(data.panes, 'firstScreenFetched')} files)`,
+    '-',
+    null,
+  );
   const thumbs = medianOf(data.panes, 'transferBytes');
   add(
-    'Exercise List thumbnails fetched (transfer)',
+    'Exercise List thumbnails, all, once scrolled to the end (transfer)',
     thumbs,
     `${kb(thumbs)} (${kb(medianOf(data.panes, 'encodedBytes'))} bodies, ${medianOf(data.panes, 'fetched')} files)`,
     `≤ ${kb(BUDGETS.thumbnailBytes)}`,

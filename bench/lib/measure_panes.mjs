@@ -1,5 +1,6 @@
 // The panes' one-second waits, and the Exercise List: all tiles rendered, the thumbnails' bytes
-// and the frames dropped while scrolling it to the end. One run = one fresh signed-in session.
+// (for its first screen, and all of them once scrolled to the end) and the frames dropped while
+// scrolling it to the end. One run = one fresh signed-in session.
 import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
@@ -72,8 +73,10 @@ export async function paneRun(browser, url, email) {
       'allTiles',
     ]);
     const tiles = await page.locator('[data-testid="exercise-list"] [role="button"]').count();
-    const images = await thumbnailBytes(page);
+    // Pictures load as their tiles come near the screen: those of the first screen, then all.
+    const firstScreen = await thumbnailBytes(page);
     const scroll = await scrollToEnd(page);
+    const images = await thumbnailBytes(page);
     const days = await timeWait(page, railButton(page, 'Track Progress'), ['dayCells']);
     return {
       scheduleMs: schedule.schedule.afterWaitMs,
@@ -85,6 +88,8 @@ export async function paneRun(browser, url, email) {
       dayCellsToSpinnerMs: days.dayCells.toSpinnerMs,
       tiles,
       ...images,
+      firstScreenFetched: firstScreen.fetched,
+      firstScreenTransferBytes: firstScreen.transferBytes,
       ...scroll,
       outside: session.outside,
     };

@@ -154,7 +154,7 @@ function panesSection(panes) {
         ms(r.allTilesMs),
         ms(r.dayCellsMs),
         ms(r.dayCellsToSpinnerMs),
-        `${r.fetched}/${r.pictures}, ${kb(r.transferBytes)}`,
+        `${r.firstScreenFetched ?? '-'} first, ${r.fetched}/${r.pictures} at the end, ${kb(r.transferBytes)}`,
         String(r.frames),
         String(r.gapsOverLimit),
         ms(r.maxGapMs),
