@@ -1,14 +1,8 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { GoogleSignInButton, type GoogleSignIn } from './google_sign_in_button';
+import { LogoPicture } from './logo_picture';
 
 export interface SignInWithGooglePageProps {
   logo: ImageSourcePropType;
@@ -21,6 +15,7 @@ export interface SignInWithGooglePageProps {
 }
 
 const BLOCK_WIDTH = 300;
+const LOGO_SIZE = 100;
 
 /** The error line's message: "Error " and the failure's own text. */
 export function signInErrorMessage(error: unknown): string {
@@ -47,13 +42,7 @@ export function SignInWithGooglePage({
       <View style={styles.space} />
       <View style={styles.logo}>
         <View style={styles.avatar}>
-          <Image
-            source={logo}
-            style={styles.avatarImage}
-            accessibilityRole="image"
-            accessibilityLabel={title}
-            accessibilityIgnoresInvertColors
-          />
+          <LogoPicture source={logo} label={title} size={LOGO_SIZE} />
         </View>
       </View>
       <View style={styles.block}>
@@ -94,9 +83,9 @@ const styles = StyleSheet.create({
   space: { flex: 1 },
   logo: { alignItems: 'center' },
   avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
     backgroundColor: '#ffffff',
     shadowColor: '#000000',
     shadowOpacity: 0.2,
@@ -104,7 +93,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  avatarImage: { width: 100, height: 100, borderRadius: 50 },
   block: { width: BLOCK_WIDTH, alignSelf: 'center', alignItems: 'flex-start', marginTop: 24 },
   title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   subtitle: { marginTop: 4, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
