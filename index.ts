@@ -1,13 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import type { RootComponent } from './app/main';
-
 // Start-up needs no screen: begun before the first render, it is done by then and the sign-in
 // page draws in that render instead of one after it.
 function startApp(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Root } = require('./app/main') as { Root: RootComponent };
+  const { Root } = require('./app/main') as typeof import('./app/main');
   Root.start().catch(() => undefined);
   registerRootComponent(Root);
 }

@@ -1,11 +1,22 @@
 // Steps through the app as a user would, finding controls by their accessible names.
 
-/** Signs a new user in through the local account chooser and waits for the home page. */
-export async function signIn(page, email) {
+/** Taps the sign-in button and waits for the local account chooser. */
+export async function openAccountChooser(page) {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByLabel('Email address').waitFor();
+}
+
+/** In the open account chooser, signs a new user in and waits for the home page. */
+export async function chooseAccount(page, email) {
   await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
+}
+
+/** Signs a new user in through the local account chooser and waits for the home page. */
+export async function signIn(page, email) {
+  await openAccountChooser(page);
+  await chooseAccount(page, email);
 }
 
 /** A rail destination, whether the rail exposes its destinations as tabs or as buttons. */

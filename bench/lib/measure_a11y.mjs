@@ -3,7 +3,9 @@
 import { createRequire } from 'node:module';
 
 import {
+  chooseAccount,
   exerciseTileNames,
+  openAccountChooser,
   openLoadingPage,
   openMondaySettings,
   openPane,
@@ -92,12 +94,9 @@ export async function a11yRun(browser, url, email) {
     await page.goto(url);
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     results.push(await audit(page, 'Sign-in page'));
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByLabel('Email address').waitFor();
+    await openAccountChooser(page);
     results.push(await audit(page, 'Account chooser'));
-    await page.getByLabel('Email address').fill(email);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
+    await chooseAccount(page, email);
     await waitFor(page, 'schedule');
     results.push(await audit(page, 'Schedule pane'));
     for (const pane of PANES.slice(1)) {

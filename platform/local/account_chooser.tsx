@@ -5,6 +5,8 @@ import type { AccountChooser, ChooserRequest } from './account_chooser_state';
 
 // Plain React Native: the chooser belongs to the sign-in screen, not to the signed-in app.
 
+const TITLE = 'Choose an account';
+
 function TextButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <Pressable
@@ -37,10 +39,10 @@ function ChooserContent({
       accessibilityViewIsModal
       aria-modal
       role="dialog"
-      aria-label="Choose an account"
+      aria-label={TITLE}
     >
       <Text style={styles.title} accessibilityRole="header">
-        Choose an account
+        {TITLE}
       </Text>
       <ScrollView style={styles.accounts}>
         {request.accounts.map((email) => (
@@ -89,7 +91,7 @@ export function createAccountChooserOverlay(chooser: AccountChooser): ComponentT
       request && setTyped({ requestId: request.id, address: value });
     return (
       <Modal
-        aria-label="Choose an account"
+        aria-label={TITLE}
         transparent
         animationType="fade"
         visible={request !== null}
