@@ -17,6 +17,7 @@ import { coldLoad } from './lib/measure_load.mjs';
 import { paneRun } from './lib/measure_panes.mjs';
 import { writeReports } from './lib/report.mjs';
 import { runCount } from './lib/stats.mjs';
+import { localCertificate, trustFlag } from './lib/tls.mjs';
 
 const RUNS = runCount();
 const BUILDS = ['local', 'firebase'];
@@ -66,8 +67,8 @@ async function repeat(label, runs, measure) {
   return results;
 }
 
-async function browserMeasures(appUrl, baselineUrl) {
-  const browser = await launchBrowser();
+async function browserMeasures(appUrl, baselineUrl, browserArgs) {
+  const browser = await launchBrowser({ args: browserArgs });
   try {
     // One load of each first, unmeasured: the browser's own start-up costs stay out of the runs.
     await coldLoad(browser, appUrl, 'signIn');
@@ -99,15 +100,21 @@ async function browserMeasures(appUrl, baselineUrl) {
 build();
 step('measuring sizes');
 const bundleSizes = sizes();
-const app = await serve(join(OUT_DIR, 'local'), 0, { gzip: true });
-const baseline = await serve(join(OUT_DIR, 'baseline'), 0, { gzip: true });
+// Served as a production host serves a static app: HTTP/2 over TLS, text compressed with brotli
+// (gzip for clients without it), here with a certificate made for this run that only the
+// bench's browsers trust.
+const tls = localCertificate();
+const browserArgs = [trustFlag(tls.spki)];
+const app = await serve(join(OUT_DIR, 'local'), 0, { compress: true, tls });
+const baseline = await serve(join(OUT_DIR, 'baseline'), 0, { compress: true, tls });
 try {
-  const measured = await browserMeasures(app.url, baseline.url);
+  const measured = await browserMeasures(app.url, baseline.url, browserArgs);
   step(`lighthouse, ${RUNS} runs of each page`);
   const lighthouse = await lighthouseRuns(
     app.url,
     RUNS,
     `bench-lighthouse-${Date.now()}@example.com`,
+    browserArgs,
   );
   const outside = [
     ...measured.loads.flatMap((l) => [...l.app.outside, ...l.baseline.outside]),

@@ -1,9 +1,13 @@
 // A small static server for the exported web build, bound to 127.0.0.1, with a fallback to
 // index.html so a reload on any path opens the app.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import contentEncoding from './content_encoding.js';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,14 +28,49 @@ const TYPES = {
 // Text worth compressing, as a production host would.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
 
+// Hosts compress static files once, at the highest setting, and keep them; so does this server.
+// Off the event loop, so a large file being compressed holds up no other request.
+const ENCODERS = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
 /**
  * Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves with the server and its URL.
- * With `gzip`, text files go out gzip-encoded to clients that accept it.
+ * With `compress`, text files go out brotli- or gzip-encoded to clients that accept it. With
+ * `tls` (a key and certificate), it speaks HTTP/2 over TLS, HTTP/1.1 to clients without it.
  */
-export function serve(root, port = 0, { gzip = false } = {}) {
+export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   const base = resolve(root);
   const compressed = new Map();
-  const server = createServer((req, res) => {
+  const encoded = (file, encoding) => {
+    const key = `${encoding} ${file}`;
+    if (!compressed.has(key)) {
+      const body = Promise.resolve()
+        .then(() => ENCODERS[encoding](readFileSync(file)))
+        .catch((error) => {
+          compressed.delete(key);
+          throw error;
+        });
+      compressed.set(key, body);
+    }
+    return compressed.get(key);
+  };
+  const handle = async (req, res) => {
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -56,26 +95,46 @@ export function serve(root, port = 0, { gzip = false } = {}) {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     const ext = extname(file).toLowerCase();
-    if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file)));
-      const body = compressed.get(file);
+    const encoding =
+      compress && COMPRESSIBLE.has(ext)
+        ? contentEncoding.chooseEncoding(req.headers['accept-encoding'])
+        : null;
+    if (encoding) {
+      let body;
+      try {
+        body = await encoded(file, encoding);
+      } catch {
+        res.writeHead(500).end();
+        return;
+      }
       res.writeHead(200, {
         ...headers,
-        'Content-Encoding': 'gzip',
+        'Content-Encoding': encoding,
         'Content-Length': body.length,
         Vary: 'Accept-Encoding',
       });
       res.end(body);
       return;
     }
+    if (compress) headers.Vary = 'Accept-Encoding';
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
-  });
+  };
+  const server = tls
+    ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
+    : createServer(handle);
+  if (compress) {
+    // Compressed ahead, as a host does on deploy, so no first visit waits for it.
+    for (const file of filesUnder(base)) {
+      if (!COMPRESSIBLE.has(extname(file).toLowerCase()) || file.endsWith('.map')) continue;
+      for (const encoding of Object.keys(ENCODERS)) encoded(file, encoding).catch(() => undefined);
+    }
+  }
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: actual } = server.address();
-      resolvePromise({ server, url: `http://127.0.0.1:${actual}` });
+      resolvePromise({ server, url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}` });
     });
   });
 }

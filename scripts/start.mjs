@@ -3,5 +3,5 @@ import { buildWeb } from './build-web.mjs';
 import { serve } from './serve.mjs';
 
 buildWeb();
-const { url } = await serve('dist', Number(process.env.PORT ?? 8081), { gzip: true });
+const { url } = await serve('dist', Number(process.env.PORT ?? 8081), { compress: true });
 console.log(`Zultera is running at ${url}  (Ctrl+C to stop)`);

@@ -11,9 +11,12 @@ import { BROWSER_FLAGS, chromiumPath, isLocalUrl } from '../../scripts/chromium.
 
 const asRoot = process.getuid?.() === 0;
 
-/** A Playwright browser (Playwright adds --headless, its own profile and, as root, --no-sandbox). */
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
+/**
+ * A Playwright browser (Playwright adds --headless, its own profile and, as root, --no-sandbox);
+ * `args` are flags of the caller's own, such as the bench server's certificate to trust.
+ */
+export function launchBrowser({ args = [] } = {}) {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_FLAGS, ...args] });
 }
 
 /**
@@ -40,13 +43,15 @@ export async function openSession(browser, { initScripts = [] } = {}) {
 
 /**
  * A Chromium of our own with a DevTools port, for tools that attach to a running browser
- * (Lighthouse, and Playwright beside it). Resolves with its port and a `close` that ends it.
+ * (Lighthouse, and Playwright beside it), with `args` as for `launchBrowser`. Resolves with its
+ * port and a `close` that ends it.
  */
-export async function launchDebuggableChromium() {
+export async function launchDebuggableChromium({ args: extra = [] } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const args = [
     '--headless=new',
     ...BROWSER_FLAGS,
+    ...extra,
     ...(asRoot ? ['--no-sandbox'] : []),
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',

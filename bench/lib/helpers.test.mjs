@@ -1,5 +1,10 @@
 // Unit tests of the bench's pure helpers: `node --test bench/lib/`.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { X509Certificate } from 'node:crypto';
+import http2 from 'node:http2';
+import { checkServerIdentity } from 'node:tls';
+import { brotliDecompressSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +14,8 @@ import { mergeA11y } from './budgets.mjs';
 import { heavySdksIn, initialJs, initialScripts } from './bundle.mjs';
 import { decodeSegment, packageOf, spansBySource } from './source_map.mjs';
 import { median } from './stats.mjs';
+import { localCertificate } from './tls.mjs';
+import { serve } from '../../scripts/serve.mjs';
 
 describe('source maps', () => {
   it('decodes VLQ segments, signs and continuation digits included', () => {
@@ -116,5 +123,37 @@ describe('accessibility results over runs', () => {
       [['aria-prohibited-attr', 3]],
     );
     assert.deepEqual(page.unnamed, [{ role: 'button', html: '<div>' }]);
+  });
+});
+
+describe('the bench server over HTTP/2', () => {
+  it('is trusted for 127.0.0.1 with its own certificate, and sends brotli to who takes it', async () => {
+    const tls = localCertificate();
+    const root = mkdtempSync(join(tmpdir(), 'bench-serve-'));
+    const script = 'console.log("hello");'.repeat(100);
+    mkdirSync(join(root, '_expo'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html>');
+    writeFileSync(join(root, '_expo', 'a.js'), script);
+    const { server, url } = await serve(root, 0, { compress: true, tls });
+    const session = http2.connect(url, { ca: tls.cert, checkServerIdentity });
+    try {
+      const response = await new Promise((resolve, reject) => {
+        const request = session.request({ ':path': '/_expo/a.js', 'accept-encoding': 'gzip, br' });
+        const chunks = [];
+        let headers;
+        request.on('response', (h) => (headers = h));
+        request.on('data', (c) => chunks.push(c));
+        request.on('end', () => resolve({ headers, body: Buffer.concat(chunks) }));
+        request.on('error', reject);
+      });
+      assert.equal(response.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(response.body).toString(), script);
+      const certificate = new X509Certificate(tls.cert);
+      assert.equal(certificate.checkIP('127.0.0.1'), '127.0.0.1');
+      assert.match(tls.spki, /^[A-Za-z0-9+/]{43}=$/);
+    } finally {
+      session.close();
+      server.close();
+    }
   });
 });

@@ -75,8 +75,8 @@ const OPTIONS = {
 };
 
 /** `runs` Lighthouse reports of each page; resolves with their summaries. */
-export async function lighthouseRuns(url, runs, email) {
-  const chrome = await launchDebuggableChromium();
+export async function lighthouseRuns(url, runs, email, browserArgs = []) {
+  const chrome = await launchDebuggableChromium({ args: browserArgs });
   try {
     const signInPage = [];
     for (let i = 0; i < runs; i += 1) {

@@ -339,7 +339,7 @@ export function writeReports(data, { jsonPath, mdPath }) {
   const md = [
     '# Performance bench',
     '',
-    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). The server gzips text as a production host would; 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
+    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). The server speaks HTTP/2 over TLS and compresses text with brotli, as a production host does; 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
     '',
     `**${failed} of ${figures.filter((f) => f.pass !== null).length} budgets fail.**`,
     '',

@@ -1,0 +1,4 @@
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  offered?: string[],
+): string | null;
