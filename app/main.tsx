@@ -1,11 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
 
 import { createServices, initializeBackend, type BackendOptions } from '../platform/backend';
 import { ServicesProvider, useServices, type Services } from '../platform/services';
@@ -122,25 +116,15 @@ function SignInGate() {
   return signedIn ? <SignedInApp /> : <AppSignInPage />;
 }
 
-// Without metrics the provider draws nothing until it has measured the insets after its first
-// commit, a frame late. A browser reports insets only with viewport-fit=cover, which the page
-// does not set, so the window with no insets is right there; the provider still re-measures.
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
-/** The root: safe area, status bar, the sign-in gate and the backend's own overlay. */
+/** The root: status bar, the sign-in gate and the backend's own overlay. */
 export function MyApp() {
   const { Overlay } = useServices();
-  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <>
       <StatusBar style="dark" />
       <SignInGate />
       {Overlay ? <Overlay /> : null}
-    </SafeAreaProvider>
+    </>
   );
 }
 

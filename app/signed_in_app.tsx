@@ -1,6 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './app_sign_in_page';
 import { pushablePageScreens } from './page_registry';
@@ -10,16 +17,31 @@ import { appTheme, navigationTheme } from './theme';
 const RootStack = createNativeStackNavigator();
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The root frame of a signed-in user: theme and the page stack whose first page is the gate. */
+// Without metrics the provider draws nothing until it has measured the insets after its first
+// commit, a frame late. A browser reports insets only with viewport-fit=cover, which the page
+// does not set, so the window with no insets is right there; the provider still re-measures.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/**
+ * The root frame of a signed-in user: safe area, theme and the page stack whose first page is
+ * the gate. The sign-in page before it uses no insets, so the safe area starts here.
+ */
 export function SignedInApp() {
+  const [metrics] = useState(startMetrics);
   return (
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Gate" component={RootGate} />
-          {pushablePageScreens(RootStack)}
-        </RootStack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Gate" component={RootGate} />
+            {pushablePageScreens(RootStack)}
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
