@@ -118,7 +118,10 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
     }
     if (compress) headers.Vary = 'Accept-Encoding';
     res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+    // A file gone between the check and the read ends this response, not the server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
   const server = tls
     ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
