@@ -94,11 +94,11 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
-    const ext = extname(file).toLowerCase();
-    const encoding =
-      compress && COMPRESSIBLE.has(ext)
-        ? contentEncoding.chooseEncoding(req.headers['accept-encoding'])
-        : null;
+    const compressible = compress && COMPRESSIBLE.has(extname(file).toLowerCase());
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    const encoding = compressible
+      ? contentEncoding.chooseEncoding(req.headers['accept-encoding'])
+      : null;
     if (encoding) {
       let body;
       try {
@@ -111,12 +111,10 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
         ...headers,
         'Content-Encoding': encoding,
         'Content-Length': body.length,
-        Vary: 'Accept-Encoding',
       });
       res.end(body);
       return;
     }
-    if (compress) headers.Vary = 'Accept-Encoding';
     res.writeHead(200, headers);
     // A file gone between the check and the read ends this response, not the server.
     createReadStream(file)

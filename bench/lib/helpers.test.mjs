@@ -5,7 +5,7 @@ import { X509Certificate } from 'node:crypto';
 import http2 from 'node:http2';
 import { checkServerIdentity } from 'node:tls';
 import { brotliDecompressSync } from 'node:zlib';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -154,6 +154,7 @@ describe('the bench server over HTTP/2', () => {
     } finally {
       session.close();
       server.close();
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

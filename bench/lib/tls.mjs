@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The base64 SHA-256 of a certificate's public key, as Chromium's SPKI allow-list takes it. */
-export function spkiHash(certPem) {
+function spkiHash(certPem) {
   const spki = createPublicKey(certPem).export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(spki).digest('base64');
 }
