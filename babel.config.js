@@ -2,6 +2,6 @@ module.exports = function babelConfig(api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: ['./tests/babel_dynamic_import.js'] } },
+    env: { test: { plugins: ['./tests/babel-dynamic-import.js'] } },
   };
 };

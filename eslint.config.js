@@ -10,8 +10,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*'],
   },
   {
-    // Screens reach the outside world only through platform/.
-    files: ['app/**', 'signin/**'],
+    // Screens reach the outside world only through src/platform/.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',

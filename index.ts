@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 // page draws in that render instead of one after it.
 function startApp(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Root } = require('./app/main') as typeof import('./app/main');
+  const { Root } = require('./src/start/main') as typeof import('./src/start/main');
   Root.start().catch(() => undefined);
   registerRootComponent(Root);
 }

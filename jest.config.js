@@ -1,10 +1,12 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/tests/jest_setup.ts'],
+  setupFiles: ['<rootDir>/tests/jest-setup.ts'],
+  // The `@/` alias of tsconfig.json, which Metro reads itself.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // A cold run transforms React Native and its libraries inside the first test of a file.
   testTimeout: 30000,
-  reporters: ['default', ['<rootDir>/tests/summary_reporter.js', { name: 'unit' }]],
+  reporters: ['default', ['<rootDir>/tests/summary-reporter.js', { name: 'unit' }]],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

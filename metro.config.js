@@ -1,6 +1,7 @@
-// Metro, as Expo sets it up, with three redirects: React Native Paper's icon font, the app's
-// imports of Paper on the web (app/paper_exports.js says why), and React Native Web's hover hook
-// for Pressable (platform/pressable_hover.ts says why).
+// Metro, as Expo sets it up (it reads the `@/` alias from tsconfig.json), with three redirects:
+// React Native Paper's icon font, the app's imports of Paper on the web
+// (src/web-start/paper-exports.js says why), and React Native Web's hover hook for Pressable
+// (src/platform/device/pressable-hover.ts says why).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,11 +12,11 @@ const paperIconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const paperIcons = path.join(__dirname, 'app', 'paper_icons.tsx');
+const paperIcons = path.join(__dirname, 'src', 'ui', 'paper-icons.tsx');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
-const paperExports = path.join(__dirname, 'app', 'paper_exports.js');
-const appDirs = ['app', 'platform', 'signin'].map((dir) => path.join(__dirname, dir) + path.sep);
-const pressableHover = path.join(__dirname, 'platform', 'pressable_hover.ts');
+const paperExports = path.join(__dirname, 'src', 'web-start', 'paper-exports.js');
+const sourceDir = path.join(__dirname, 'src') + path.sep;
+const pressableHover = path.join(__dirname, 'src', 'platform', 'device', 'pressable-hover.ts');
 const webPressableDir = path.join('react-native-web', 'dist', 'exports', 'Pressable');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,7 +26,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-paper' &&
     platform === 'web' &&
-    appDirs.some((dir) => context.originModulePath.startsWith(dir))
+    context.originModulePath.startsWith(sourceDir)
   ) {
     return { type: 'sourceFile', filePath: paperExports };
   }

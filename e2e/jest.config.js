@@ -5,5 +5,5 @@ module.exports = {
   testEnvironment: 'node',
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,
-  reporters: ['default', ['<rootDir>/tests/summary_reporter.js', { name: 'browser' }]],
+  reporters: ['default', ['<rootDir>/tests/summary-reporter.js', { name: 'browser' }]],
 };

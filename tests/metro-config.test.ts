@@ -17,17 +17,27 @@ describe('the web build’s redirects', () => {
     [path.join(web, 'exports', 'Pressable', 'index.js'), '../../modules/useHover', true],
     [path.join(web, 'exports', 'Pressable', 'index.js'), '../../modules/usePressEvents', false],
     [path.join(web, 'exports', 'View', 'index.js'), '../../modules/useHover', false],
-  ])('from %s, %s goes to platform/pressable_hover.ts: %s', (origin, moduleName, redirected) => {
-    const fallback = { type: 'sourceFile', filePath: 'library' };
-    const context = { originModulePath: path.resolve(origin), resolveRequest: () => fallback };
-    const resolved = resolver.resolveRequest(context, moduleName, 'web');
-    expect(resolved).toEqual(
-      redirected
-        ? {
-            type: 'sourceFile',
-            filePath: path.resolve(__dirname, '..', 'platform', 'pressable_hover.ts'),
-          }
-        : fallback,
-    );
-  });
+  ])(
+    'from %s, %s goes to src/platform/device/pressable-hover.ts: %s',
+    (origin, moduleName, redirected) => {
+      const fallback = { type: 'sourceFile', filePath: 'library' };
+      const context = { originModulePath: path.resolve(origin), resolveRequest: () => fallback };
+      const resolved = resolver.resolveRequest(context, moduleName, 'web');
+      expect(resolved).toEqual(
+        redirected
+          ? {
+              type: 'sourceFile',
+              filePath: path.resolve(
+                __dirname,
+                '..',
+                'src',
+                'platform',
+                'device',
+                'pressable-hover.ts',
+              ),
+            }
+          : fallback,
+      );
+    },
+  );
 });

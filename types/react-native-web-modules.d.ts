@@ -1,4 +1,4 @@
-// The React Native Web internals platform/pressable_hover.ts builds on; the library ships no
+// The React Native Web internals src/platform/device/pressable-hover.ts builds on; the library ships no
 // typings of its own.
 declare module 'react-native-web/dist/modules/modality' {
   export function getModality(): string;

@@ -43,7 +43,7 @@ describe('source maps', () => {
     ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
     ['/node_modules/@firebase/auth/dist/index.js', '@firebase/auth'],
     ['/node_modules/react-native-paper/node_modules/color/index.js', 'color'],
-    ['/app/main.tsx', 'app/'],
+    ['/src/start/main.tsx', 'src/'],
     ['/index.ts', '(project root)'],
     ['\0polyfill:environment-variables', '(bundler runtime)'],
     ['__prelude__', '(bundler runtime)'],

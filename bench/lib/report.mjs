@@ -13,7 +13,7 @@ const PACKAGE_HINTS = {
   'react-native-web': 'the web runtime itself (also in the blank app, in part)',
   'react-dom': 'the renderer (same in the blank app)',
   'assets/': 'the picture registry: one entry per picture, all of it loaded at start-up',
-  'app/': "the app's own screens, all loaded at start-up: split rarely used pages out",
+  'src/': "the app's own code, all loaded at start-up: split rarely used pages out",
 };
 
 // One line per row: a cell's line breaks and bars would break the table.

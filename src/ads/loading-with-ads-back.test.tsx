@@ -7,16 +7,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { ServicesProvider } from '../platform/services';
-import { FakeAds, servicesWithAds } from '../tests/fake_ads';
-import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading_with_ads_page';
-import { pushablePages } from './page_registry';
-import type { PageNavigator } from './page_stack';
-import { PageNames } from './pages';
+import { ServicesProvider } from '@/platform/services';
+import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
+import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading-with-ads-page';
+import { pushablePages } from '@/navigation/page-registry';
+import type { PageNavigator } from '@/navigation/page-stack';
+import { PageNames } from '@/navigation/pages';
 
 // The registry's other pages play no part here.
-jest.mock('./workout_detail_page', () => ({ WorkoutDetailPage: () => null }));
-jest.mock('./setting_page', () => ({ SettingPage: () => null }));
+jest.mock('@/catalog/workout-detail-page', () => ({ WorkoutDetailPage: () => null }));
+jest.mock('@/plan/setting-page', () => ({ SettingPage: () => null }));
 
 const texts: LoadingWithAdsTexts = {
   waitingText: 'Please wait, while loading setting...',

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../platform/services';
-import { FakeAds, servicesWithAds } from '../tests/fake_ads';
+import { ServicesProvider } from '@/platform/services';
+import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
 import {
   LoadingWithAdsPage,
   drawWaitSeconds,
   loadingPageLayout,
   type LoadingWithAdsTexts,
-} from './loading_with_ads_page';
+} from './loading-with-ads-page';
 
 const texts: LoadingWithAdsTexts = {
   waitingText: 'Please wait, while loading detail image...',

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NaviveAdsOnSchedule } from './native_ads_on_schedule';
-import { useBuildTask } from './pending_result';
-import { pushPage, type PageControls, type PageNavigator } from './page_stack';
-import { PageNames } from './pages';
-import { ProgressIndicator } from './progress_indicator';
-import { useBuildCounter } from './use_build';
+import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
+import { useBuildTask } from '@/ui/pending-result';
+import { pushPage, type PageControls, type PageNavigator } from '@/navigation/page-stack';
+import { PageNames } from '@/navigation/pages';
+import { ProgressIndicator } from '@/ui/progress-indicator';
+import { useBuildCounter } from '@/ui/use-build';
 
 export interface LoadingWithAdsTexts {
   waitingText: string;

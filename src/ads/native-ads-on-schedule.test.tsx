@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ServicesProvider } from '../platform/services';
-import { settings } from '../platform/settings';
-import { FakeAds, servicesWithAds } from '../tests/fake_ads';
-import { NaviveAdsOnSchedule } from './native_ads_on_schedule';
+import { ServicesProvider } from '@/platform/services';
+import { settings } from '@/platform/settings';
+import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
+import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 
 async function place(ads: FakeAds, props: { width: number; height?: number } = { width: 300 }) {
   return render(

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { NativeAdHandle } from '../platform/ads';
-import { useServices } from '../platform/services';
-import { settings } from '../platform/settings';
+import type { NativeAdHandle } from '@/platform/ads';
+import { useServices } from '@/platform/services';
+import { settings } from '@/platform/settings';
 
 /** The ad box's height unless the owner's layout fixes one. */
 export const NATIVE_AD_HEIGHT = 350;

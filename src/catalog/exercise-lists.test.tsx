@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DetailWorkout, ExerciseListPane, detailBlocks } from './exercise_lists';
-import { detailImageTexts, openWorkout } from './exercise_tile';
-import { navigateToLoadingWithAdsPage } from './loading_with_ads_page';
-import { pushPage, type PageNavigator } from './page_stack';
-import type { SchedulePageState } from './schedule_page_state';
+import { DetailWorkout, ExerciseListPane, detailBlocks } from './exercise-lists';
+import { detailImageTexts, openWorkout } from './exercise-tile';
+import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
+import { pushPage, type PageNavigator } from '@/navigation/page-stack';
+import type { SchedulePageState } from '@/home/schedule-page-state';
 import { displayName } from './workout';
 
-jest.mock('./loading_with_ads_page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
-jest.mock('./page_stack', () => ({ pushPage: jest.fn() }));
+jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
+jest.mock('@/navigation/page-stack', () => ({ pushPage: jest.fn() }));
 jest.mock('./workout', () => {
   const actual = jest.requireActual('./workout');
   return { ...actual, displayName: jest.fn(actual.displayName) };

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise_tile';
-import type { PageNavigator } from './page_stack';
-import { useBuildTask } from './pending_result';
-import { CentredProgress } from './progress_indicator';
-import type { SchedulePageState } from './schedule_page_state';
-import type { PaneProps } from './schedule_view';
-import { BLACK } from './theme';
-import { tileWidth } from './tile_width';
+import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise-tile';
+import type { PageNavigator } from '@/navigation/page-stack';
+import { useBuildTask } from '@/ui/pending-result';
+import { CentredProgress } from '@/ui/progress-indicator';
+import type { SchedulePageState } from '@/home/schedule-page-state';
+import type { PaneProps } from '@/plan/schedule-view';
+import { BLACK } from '@/ui/theme';
+import { tileWidth } from '@/ui/tile-width';
 import { REST, exerciseListGroups, workoutsOf } from './workout';
-import { groupPictureOf } from './workout_images';
+import { groupPictureOf } from './workout-images';
 
 const MARGIN = 15;
 const GAP = 15;

@@ -2,14 +2,17 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading_with_ads_page';
-import { pushPage, type PageNavigator } from './page_stack';
-import { PageNames } from './pages';
+import {
+  navigateToLoadingWithAdsPage,
+  type LoadingWithAdsTexts,
+} from '@/ads/loading-with-ads-page';
+import { pushPage, type PageNavigator } from '@/navigation/page-stack';
+import { PageNames } from '@/navigation/pages';
 import { Thumbnail } from './thumbnail';
-import { BLACK } from './theme';
+import { BLACK } from '@/ui/theme';
 import { displayName } from './workout';
-import type { WorkoutDetailProps } from './workout_detail_page';
-import { thumbnailOf } from './workout_images';
+import type { WorkoutDetailProps } from './workout-detail-page';
+import { thumbnailOf } from './workout-images';
 
 /** What the loading page shows on the way to an exercise's detail page. */
 export const detailImageTexts: LoadingWithAdsTexts = {

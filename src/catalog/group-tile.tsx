@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { groupPictureOf } from './workout_images';
+import { groupPictureOf } from './workout-images';
 
 export interface GroupTileProps {
   /** The entry as stored; its picture is found by its lower-case form. */

@@ -1,4 +1,4 @@
-import { StringCasingExtension } from './string_casing';
+import { StringCasingExtension } from './string-casing';
 
 const { toCapitalized, toTitleCase } = StringCasingExtension;
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Services } from '../platform/services';
-import { ServicesProvider } from '../platform/services';
-import { buildSettings } from '../platform/settings';
-import { WorkoutDetailPage, pictureHeight, workoutLinks } from './workout_detail_page';
+import type { Services } from '@/platform/services';
+import { ServicesProvider } from '@/platform/services';
+import { buildSettings } from '@/platform/settings';
+import { WorkoutDetailPage, pictureHeight, workoutLinks } from './workout-detail-page';
 
 const sites = buildSettings({});
 

@@ -17,12 +17,12 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
-import { useServices } from '../platform/services';
-import { settings, type Settings } from '../platform/settings';
-import { CircleTabIndicator } from './circle_tab_indicator';
-import type { PageControls } from './page_stack';
-import { BLACK, BLACK87 } from './theme';
-import { linkIcons, stepPicturesOf } from './workout_images';
+import { useServices } from '@/platform/services';
+import { settings, type Settings } from '@/platform/settings';
+import { CircleTabIndicator } from '@/home/circle-tab-indicator';
+import type { PageControls } from '@/navigation/page-stack';
+import { BLACK, BLACK87 } from '@/ui/theme';
+import { linkIcons, stepPicturesOf } from './workout-images';
 
 export interface WorkoutDetailProps {
   workoutName: string;

@@ -9,9 +9,9 @@ import {
   stepPicturesOf,
   thumbnailOf,
   workoutPictures,
-} from './workout_images';
+} from './workout-images';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const GROUPS = ['Chest', 'Back', 'Biceps', 'Triceps', 'Shoulders', 'Legs', 'Abs', 'Core', 'Rest'];
 
 describe('the generated picture table', () => {
@@ -20,10 +20,13 @@ describe('the generated picture table', () => {
   });
 
   it('points every entry at the file the naming rules give', () => {
-    const source = readFileSync(join(root, 'app', 'workout_picture_table.ts'), 'utf8');
-    const required = [...source.matchAll(/require\('\.\.\/(assets\/images\/[^']+)'\)/g)].map(
-      (m) => m[1],
+    const source = readFileSync(
+      join(root, 'src', 'catalog', 'generated', 'workout-picture-table.ts'),
+      'utf8',
     );
+    const required = [
+      ...source.matchAll(/require\('\.\.\/\.\.\/\.\.\/(assets\/images\/[^']+)'\)/g),
+    ].map((m) => m[1]);
     const expected = [
       ...Workout.list().flatMap((id) => [thumbnailName(id), ...stepPictureNames(id)]),
       ...GROUPS.map(groupPictureName),

@@ -1,9 +1,9 @@
 // Look-ups into the generated picture table, by exercise id or group name in any letter case.
 import type { ImageSourcePropType } from 'react-native';
 
-import { groupPictures, workoutPictures } from './workout_picture_table';
+import { groupPictures, workoutPictures } from './generated/workout-picture-table';
 
-export { groupPictures, linkIcons, workoutPictures } from './workout_picture_table';
+export { groupPictures, linkIcons, workoutPictures } from './generated/workout-picture-table';
 
 const lookup = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;

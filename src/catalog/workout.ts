@@ -1,4 +1,4 @@
-import { StringCasingExtension } from './string_casing';
+import { StringCasingExtension } from './string-casing';
 
 /** The muscle-group names, as shown and as the weekly plan stores them. */
 export const MuscleGroups = {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import type { Route, TabBarIndicatorProps } from 'react-native-tab-view';
 
-import { CirclePainter, CircleTabIndicator, circleCentre, tabBoxes } from './circle_tab_indicator';
+import { CirclePainter, CircleTabIndicator, circleCentre, tabBoxes } from './circle-tab-indicator';
 
 describe('circleCentre', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '@/ui/icons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { appLogo } from './app_images';
-import { BLACK } from './theme';
+import { appLogo } from '@/ui/app-images';
+import { BLACK } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { Preferences } from '../platform/preferences';
-import type { PageNavigator } from './page_stack';
-import type { ProgressData } from './progress';
+import type { Preferences } from '@/platform/preferences';
+import type { PageNavigator } from '@/navigation/page-stack';
+import type { ProgressData } from '@/progress/progress';
 
 /** The weekday tab bar's controller: tab 0 is the week overview, 1..7 are Monday..Sunday. */
 export interface TabController {

@@ -8,25 +8,34 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { ServicesProvider } from '../platform/services';
-import { fakeServices, type FakeServices } from '../tests/fake_services';
-import { iconNameOf } from '../tests/icon_stand_in';
-import { lastSeen } from '../tests/pane_stand_ins';
-import { shareText } from './home_panes';
-import type { PageNavigator } from './page_stack';
-import { loadMonthProgress } from './progress';
-import { HomePageState, SchedulePage } from './schedule_page';
+import { ServicesProvider } from '@/platform/services';
+import { fakeServices, type FakeServices } from '@/test-support/fake-services';
+import { iconNameOf } from '@/test-support/icon-stand-in';
+import { lastSeen } from '@/test-support/pane-stand-ins';
+import { shareText } from './home-panes';
+import type { PageNavigator } from '@/navigation/page-stack';
+import { loadMonthProgress } from '@/progress/progress';
+import { HomePageState, SchedulePage } from './schedule-page';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
-jest.mock('./schedule_view', () => jest.requireActual('../tests/pane_stand_ins').scheduleView);
-jest.mock('./exercise_lists', () => jest.requireActual('../tests/pane_stand_ins').exerciseLists);
-jest.mock('./progress_pane', () => jest.requireActual('../tests/pane_stand_ins').progressPane);
-jest.mock('./progress', () => ({
-  ...jest.requireActual('./progress'),
+jest.mock('@/ui/icons', () => jest.requireActual('@/test-support/icon-stand-in').vectorIcons);
+jest.mock(
+  '@/plan/schedule-view',
+  () => jest.requireActual('@/test-support/pane-stand-ins').scheduleView,
+);
+jest.mock(
+  '@/catalog/exercise-lists',
+  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
+);
+jest.mock(
+  '@/progress/progress-pane',
+  () => jest.requireActual('@/test-support/pane-stand-ins').progressPane,
+);
+jest.mock('@/progress/progress', () => ({
+  ...jest.requireActual('@/progress/progress'),
   loadMonthProgress: jest.fn(() => new Promise(() => {})),
 }));
 

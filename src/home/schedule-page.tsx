@@ -5,21 +5,21 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Preferences } from '../platform/preferences';
-import { useServices, type Services } from '../platform/services';
-import { DetailWorkout, ExerciseListPane } from './exercise_lists';
-import { AccountPane, RatePane, SharePane } from './home_panes';
-import { NavigationRail } from './navigation_rail';
-import type { PageNavigator } from './page_stack';
-import { pushablePageScreens } from './page_registry';
-import { CentredProgress } from './progress_indicator';
-import { loadMonthProgress, type ProgressData } from './progress';
-import { TrackProgressPane } from './progress_pane';
-import type { SchedulePageState } from './schedule_page_state';
-import { DayWorkout, SchedulePane } from './schedule_view';
-import { AnimatedTabController } from './tab_controller';
-import { useBuildCounter } from './use_build';
-import { WeekdayTabBar } from './weekday_tab_bar';
+import type { Preferences } from '@/platform/preferences';
+import { useServices, type Services } from '@/platform/services';
+import { DetailWorkout, ExerciseListPane } from '@/catalog/exercise-lists';
+import { AccountPane, RatePane, SharePane } from './home-panes';
+import { NavigationRail } from './navigation-rail';
+import type { PageNavigator } from '@/navigation/page-stack';
+import { pushablePageScreens } from '@/navigation/page-registry';
+import { CentredProgress } from '@/ui/progress-indicator';
+import { loadMonthProgress, type ProgressData } from '@/progress/progress';
+import { TrackProgressPane } from '@/progress/progress-pane';
+import type { SchedulePageState } from './schedule-page-state';
+import { DayWorkout, SchedulePane } from '@/plan/schedule-view';
+import { AnimatedTabController } from './tab-controller';
+import { useBuildCounter } from '@/ui/use-build';
+import { WeekdayTabBar } from './weekday-tab-bar';
 
 /** ISO weekday of a local date: 1 Monday .. 7 Sunday, which is also its weekday tab. */
 export function isoWeekday(date: Date): number {

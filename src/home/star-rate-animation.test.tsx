@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { iconNameOf } from '../tests/icon_stand_in';
-import { StarRateAnimation, starDelays } from './star_rate_animation';
+import { iconNameOf } from '@/test-support/icon-stand-in';
+import { StarRateAnimation, starDelays } from './star-rate-animation';
 
-jest.mock('./icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
+jest.mock('@/ui/icons', () => jest.requireActual('@/test-support/icon-stand-in').vectorIcons);
 
 /** The five stars, left to right: true where filled. */
 function filledStars(): boolean[] {

@@ -1,6 +1,6 @@
 import { Animated, Easing, Platform } from 'react-native';
 
-import type { TabController } from './schedule_page_state';
+import type { TabController } from './schedule-page-state';
 
 /** How long a tab change slides. */
 export const TAB_ANIMATION_MS = 300;

@@ -1,12 +1,12 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '@/ui/icons';
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route } from 'react-native-tab-view';
 
-import { CircleTabIndicator } from './circle_tab_indicator';
-import { weekdays } from './schedule_setting';
-import type { AnimatedTabController } from './tab_controller';
-import { BLACK } from './theme';
+import { CircleTabIndicator } from './circle-tab-indicator';
+import { weekdays } from '@/plan/schedule-setting';
+import type { AnimatedTabController } from './tab-controller';
+import { BLACK } from '@/ui/theme';
 
 /** Tab 0 is the week overview; tabs 1 to 7 are Monday to Sunday. */
 export const weekdayTabRoutes: Route[] = [

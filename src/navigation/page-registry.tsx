@@ -1,10 +1,10 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoadingWithAdsPage } from './loading_with_ads_page';
-import { pageScreen } from './page_stack';
+import { LoadingWithAdsPage } from '@/ads/loading-with-ads-page';
+import { pageScreen } from './page-stack';
 import { PageNames, type PageDefinition } from './pages';
-import { SettingPage } from './setting_page';
-import { WorkoutDetailPage } from './workout_detail_page';
+import { SettingPage } from '@/plan/setting-page';
+import { WorkoutDetailPage } from '@/catalog/workout-detail-page';
 
 /** The pages a stack can hold above the home page, with their screen options. */
 export const pushablePages: PageDefinition[] = [

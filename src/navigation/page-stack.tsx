@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { useRefuseBack } from './refuse_back';
+import { useRefuseBack } from './refuse-back';
 
 /** A page stack a pane or page can push onto: the root frame's or the home page's own. */
 export type PageNavigator = NavigationProp<ParamListBase>;

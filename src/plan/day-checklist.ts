@@ -1,4 +1,4 @@
-import { REST } from './workout';
+import { REST } from '@/catalog/workout';
 
 /** The settings page's checklist, in the order it is shown. */
 export const checklistNames = [

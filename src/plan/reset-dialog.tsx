@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { SchedulePageState } from './schedule_page_state';
-import { resetScheduleSetting } from './schedule_setting';
+import type { SchedulePageState } from '@/home/schedule-page-state';
+import { resetScheduleSetting } from './schedule-setting';
 
 /** What the warning closed with: a button's word, or nothing when dismissed. */
 export type ResetAnswer = 'Cancel' | 'OK' | undefined;

@@ -1,6 +1,6 @@
-import { MemoryStorage } from '../platform/memory_storage';
-import { PREFERENCES_PREFIX, openPreferences } from '../platform/preferences_store';
-import { FakePreferences } from '../tests/fake_preferences';
+import { MemoryStorage } from '@/platform/device/memory-storage';
+import { PREFERENCES_PREFIX, openPreferences } from '@/platform/device/preferences-store';
+import { FakePreferences } from '@/test-support/fake-preferences';
 import {
   defaultScheduleSetting,
   loadScheduleSetting,
@@ -8,7 +8,7 @@ import {
   weekdays,
   writeDaySetting,
   type ScheduleSetting,
-} from './schedule_setting';
+} from './schedule-setting';
 
 const KEYS = weekdays.map((d) => d.key);
 const DEFAULTS = defaultScheduleSetting();

@@ -1,5 +1,5 @@
-import type { Preferences } from '../platform/preferences';
-import { REST } from './workout';
+import type { Preferences } from '@/platform/preferences';
+import { REST } from '@/catalog/workout';
 
 /** The weekly plan: one ordered list of muscle-group names (or "Rest") per weekday. */
 export interface ScheduleSetting {

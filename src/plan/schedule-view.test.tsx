@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { FakePreferences } from '../tests/fake_preferences';
-import { navigateToLoadingWithAdsPage } from './loading_with_ads_page';
-import { pushPage, type PageNavigator } from './page_stack';
-import type { SchedulePageState } from './schedule_page_state';
-import { defaultScheduleSetting, weekdays } from './schedule_setting';
-import { DayWorkout, SchedulePane, settingLoadingTexts } from './schedule_view';
-import { AnimatedTabController } from './tab_controller';
+import { FakePreferences } from '@/test-support/fake-preferences';
+import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
+import { pushPage, type PageNavigator } from '@/navigation/page-stack';
+import type { SchedulePageState } from '@/home/schedule-page-state';
+import { defaultScheduleSetting, weekdays } from './schedule-setting';
+import { DayWorkout, SchedulePane, settingLoadingTexts } from './schedule-view';
+import { AnimatedTabController } from '@/home/tab-controller';
 
-jest.mock('./loading_with_ads_page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
-jest.mock('./page_stack', () => ({ pushPage: jest.fn() }));
+jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
+jest.mock('@/navigation/page-stack', () => ({ pushPage: jest.fn() }));
 
 const loadingPage = jest.mocked(navigateToLoadingWithAdsPage);
 const push = jest.mocked(pushPage);

@@ -3,17 +3,17 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
-import { GroupTile } from './group_tile';
-import { navigateToLoadingWithAdsPage } from './loading_with_ads_page';
-import { pushPage, type PageNavigator } from './page_stack';
-import { PageNames } from './pages';
-import { useBuildTask } from './pending_result';
-import { CentredProgress } from './progress_indicator';
-import { ResetToDefault } from './reset_dialog';
-import type { SchedulePageState } from './schedule_page_state';
-import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule_setting';
-import type { SettingPageProps } from './setting_page';
-import { tileWidth } from './tile_width';
+import { GroupTile } from '@/catalog/group-tile';
+import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
+import { pushPage, type PageNavigator } from '@/navigation/page-stack';
+import { PageNames } from '@/navigation/pages';
+import { useBuildTask } from '@/ui/pending-result';
+import { CentredProgress } from '@/ui/progress-indicator';
+import { ResetToDefault } from './reset-dialog';
+import type { SchedulePageState } from '@/home/schedule-page-state';
+import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
+import type { SettingPageProps } from './setting-page';
+import { tileWidth } from '@/ui/tile-width';
 
 export interface PaneProps {
   state: SchedulePageState;

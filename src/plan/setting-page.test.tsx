@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Preferences } from '../platform/preferences';
-import { ServicesProvider } from '../platform/services';
-import { FakePreferences, servicesWithPreferences } from '../tests/fake_preferences';
-import { checklistNames } from './day_checklist';
-import { SettingPage } from './setting_page';
+import type { Preferences } from '@/platform/preferences';
+import { ServicesProvider } from '@/platform/services';
+import { FakePreferences, servicesWithPreferences } from '@/test-support/fake-preferences';
+import { checklistNames } from './day-checklist';
+import { SettingPage } from './setting-page';
 
 async function openPage(
   daySetting: string[],

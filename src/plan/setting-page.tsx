@@ -2,20 +2,20 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useServices } from '../platform/services';
+import { useServices } from '@/platform/services';
 import {
   changeGroup,
   changeRest,
   checklistNames,
   initialTicks,
   type TickedGroups,
-} from './day_checklist';
-import { GroupTile } from './group_tile';
-import type { PageControls } from './page_stack';
-import { RoundedCheckbox } from './rounded_checkbox';
-import { writeDaySetting } from './schedule_setting';
-import { isPortraitWindow, tileWidth } from './tile_width';
-import { REST } from './workout';
+} from './day-checklist';
+import { GroupTile } from '@/catalog/group-tile';
+import type { PageControls } from '@/navigation/page-stack';
+import { RoundedCheckbox } from '@/progress/rounded-checkbox';
+import { writeDaySetting } from './schedule-setting';
+import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
+import { REST } from '@/catalog/workout';
 
 export interface SettingPageProps {
   /** The weekday's list from the loaded plan; the page edits this very list. */

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Ads } from './ads';
-import { createHouseAds, installHouseAdHooks } from './house_ad';
+import { createHouseAds, installHouseAdHooks } from './local/house-ad';
 import { settings, type Settings } from './settings';
 
 /**
@@ -11,8 +11,9 @@ import { settings, type Settings } from './settings';
 export function createAds(config: Pick<Settings, 'backend'> = settings): Ads {
   if (Platform.OS === 'android' && config.backend === 'firebase') {
     // Loaded only here: the SDK's module demands its native half the moment it is evaluated.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const google = require('./google_ads.native') as typeof import('./google_ads.native');
+    const google =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./device/google-ads.native') as typeof import('./device/google-ads.native');
     return google.createGoogleAds();
   }
   if (config.backend === 'local') installHouseAdHooks();

@@ -1,3 +1,3 @@
-// The type checker's view of the ads service. Bundlers pick `ads_service.native.tsx` on Android
-// and `ads_service.web.tsx` on the web; both export the same `createAds`.
-export { createAds } from './ads_service.web';
+// The type checker's view of the ads service. Bundlers pick `ads-service.native.tsx` on Android
+// and `ads-service.web.tsx` on the web; both export the same `createAds`.
+export { createAds } from './ads-service.web';

@@ -1,5 +1,5 @@
 import type { Ads } from './ads';
-import { createHouseAds, installHouseAdHooks } from './house_ad';
+import { createHouseAds, installHouseAdHooks } from './local/house-ad';
 import { settings, type Settings } from './settings';
 
 /** The web has no ad SDK: the house ad stands in, with its developer switch on the local backend. */

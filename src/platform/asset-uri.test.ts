@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { assetUri } from './asset_uri';
+import { assetUri } from './asset-uri';
 
 // The registry the bundler fills with every required picture (the test preset stubs it).
 const mockAssets: object[] = [];

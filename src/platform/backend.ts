@@ -1,11 +1,11 @@
-import { createAds } from './ads_service';
-import { createLauncher } from './launcher_service';
-import { installDevHooks } from './local/dev_hooks';
-import { createLocalBackend, localDevHooks } from './local/local_backend';
-import { getPreferences } from './preferences_store';
+import { createAds } from './ads-service';
+import { createLauncher } from './device/launcher-service';
+import { installDevHooks } from './local/dev-hooks';
+import { createLocalBackend, localDevHooks } from './local/local-backend';
+import { getPreferences } from './device/preferences-store';
 import type { Services } from './services';
 import { settings, type Settings } from './settings';
-import { createShareSheet } from './share_sheet';
+import { createShareSheet } from './device/share-sheet';
 
 /** The connection options of the Firebase app (Firebase's own `FirebaseOptions` shape). */
 export interface BackendOptions {
@@ -28,7 +28,7 @@ export async function initializeBackend(
 ): Promise<void> {
   if (config.backend !== 'firebase') return;
   // One chunk for all of Firebase, so no part of it lands in the start-up bundle.
-  const { initializeFirebaseApp } = await import('./firebase/firebase_services');
+  const { initializeFirebaseApp } = await import('./firebase/firebase-services');
   // The browser's sign-in popup needs the auth domain, which the options may not carry.
   const authDomain = options.authDomain || config.firebase.authDomain || undefined;
   await initializeFirebaseApp({ ...options, authDomain });
@@ -38,7 +38,7 @@ async function backendServices(
   config: Settings,
 ): Promise<Pick<Services, 'auth' | 'googleSignIn' | 'documents' | 'Overlay'>> {
   if (config.backend === 'firebase') {
-    const { createFirebaseServices } = await import('./firebase/firebase_services');
+    const { createFirebaseServices } = await import('./firebase/firebase-services');
     return createFirebaseServices();
   }
   const local = createLocalBackend(undefined, config.appVersionDocId);

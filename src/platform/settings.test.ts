@@ -1,4 +1,4 @@
-import { buildSettings, storeListingUrl } from '../platform/settings';
+import { buildSettings, storeListingUrl } from './settings';
 
 describe('settings', () => {
   it('falls back to the local backend and public test values without Firebase settings', () => {

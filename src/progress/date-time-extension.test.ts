@@ -3,7 +3,7 @@ import {
   formatDayMonthYear,
   formatMonthYear,
   shiftMonth,
-} from './date_time_extension';
+} from './date-time-extension';
 
 describe('DateTimeExtension', () => {
   it.each([

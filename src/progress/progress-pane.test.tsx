@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useReducer } from 'react';
 
-import { ServicesProvider } from '../platform/services';
+import { ServicesProvider } from '@/platform/services';
 import {
   FakeAuth,
   localDocuments,
   progressFields,
   progressServices,
-} from '../tests/progress_fakes';
+} from '@/test-support/progress-fakes';
 import { loadMonthProgress, type ProgressData } from './progress';
-import { gridRows, monthGridCells, TrackProgressPane } from './progress_pane';
-import type { SchedulePageState } from './schedule_page_state';
+import { gridRows, monthGridCells, TrackProgressPane } from './progress-pane';
+import type { SchedulePageState } from '@/home/schedule-page-state';
 
 const ANN = 'ann@example.com';
 

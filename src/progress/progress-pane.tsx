@@ -1,4 +1,4 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '@/ui/icons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DateTimeExtension, formatMonthYear, shiftMonth } from './date_time_extension';
-import { usePending } from './pending_result';
+import { DateTimeExtension, formatMonthYear, shiftMonth } from './date-time-extension';
+import { usePending } from '@/ui/pending-result';
 import { ProgressData } from './progress';
-import { CentredProgress } from './progress_indicator';
-import type { SchedulePageState } from './schedule_page_state';
-import { SquareDate, type SquareDateProps } from './square_date';
+import { CentredProgress } from '@/ui/progress-indicator';
+import type { SchedulePageState } from '@/home/schedule-page-state';
+import { SquareDate, type SquareDateProps } from './square-date';
 
 export interface TrackProgressPaneProps {
   state: SchedulePageState;

@@ -1,11 +1,11 @@
-import type { DocumentData } from '../platform/documents';
+import type { DocumentData } from '@/platform/documents';
 import {
   FakeAuth,
   localDocuments,
   progressFields,
   progressServices,
   storedProgress,
-} from '../tests/progress_fakes';
+} from '@/test-support/progress-fakes';
 import {
   addProgress,
   loadMonthProgress,

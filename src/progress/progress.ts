@@ -1,9 +1,9 @@
 // Done days, one document per mark in the "progress" collection, and the queries on them.
-import type { Auth } from '../platform/auth';
-import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '../platform/documents';
-import type { Services } from '../platform/services';
-import { DateTimeExtension } from './date_time_extension';
-import { recordSettlement } from './pending_result';
+import type { Auth } from '@/platform/auth';
+import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '@/platform/documents';
+import type { Services } from '@/platform/services';
+import { DateTimeExtension } from './date-time-extension';
+import { recordSettlement } from '@/ui/pending-result';
 
 export const PROGRESS_COLLECTION = 'progress';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { RoundedCheckbox } from './rounded_checkbox';
+import { RoundedCheckbox } from './rounded-checkbox';
 
 const { renderToStaticMarkup } = jest.requireActual<{
   renderToStaticMarkup(element: ReactElement): string;
@@ -8,7 +8,7 @@ const { renderToStaticMarkup } = jest.requireActual<{
 
 // Rendered by react-native-web, as in the web build: that is where the ticks were lost.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('./icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@/ui/icons', () => ({ MaterialIcons: () => null }));
 // Jest's teardown wakes lazy globals that load native modules: let them find the native build.
 afterAll(() => jest.dontMock('react-native'));
 

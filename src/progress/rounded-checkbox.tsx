@@ -1,4 +1,4 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 export interface RoundedCheckboxProps {

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { ServicesProvider } from '../platform/services';
+import { ServicesProvider } from '@/platform/services';
 import {
   FakeAuth,
   localDocuments,
   progressFields,
   progressServices,
   storedProgress,
-} from '../tests/progress_fakes';
-import { SquareDate } from './square_date';
+} from '@/test-support/progress-fakes';
+import { SquareDate } from './square-date';
 
 const ANN = 'ann@example.com';
 const MARCH_5 = new Date(2024, 2, 5);

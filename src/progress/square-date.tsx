@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useServices } from '../platform/services';
-import { formatDayMonthYear } from './date_time_extension';
-import { usePending } from './pending_result';
+import { useServices } from '@/platform/services';
+import { formatDayMonthYear } from './date-time-extension';
+import { usePending } from '@/ui/pending-result';
 import { addProgress, removeProgress } from './progress';
-import { ProgressIndicator } from './progress_indicator';
-import { RoundedCheckbox } from './rounded_checkbox';
+import { ProgressIndicator } from '@/ui/progress-indicator';
+import { RoundedCheckbox } from './rounded-checkbox';
 
 /** How long a day square shows its indicator when it first appears. */
 export const SQUARE_DATE_FIRST_WAIT_MS = 1000;

@@ -1,7 +1,7 @@
-import { assetUri } from '../platform/asset_uri';
-import type { LogoPictureProps } from './logo_picture';
+import { assetUri } from '@/platform/asset-uri';
+import type { LogoPictureProps } from './logo-picture';
 
-export type { LogoPictureProps } from './logo_picture';
+export type { LogoPictureProps } from './logo-picture';
 
 /**
  * The sign-in page's round logo as one plain <img>. react-native-web's Image loads the picture

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SignInResult } from './google_sign_in_button';
-import { SignInWithGooglePage, signInErrorMessage } from './sign_in_with_google_page';
+import type { SignInResult } from './google-sign-in-button';
+import { SignInWithGooglePage, signInErrorMessage } from './sign-in-with-google-page';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { GoogleSignInButton, type GoogleSignIn } from './google_sign_in_button';
-import { LogoPicture } from './logo_picture';
+import { GoogleSignInButton, type GoogleSignIn } from './google-sign-in-button';
+import { LogoPicture } from './logo-picture';
 
 export interface SignInWithGooglePageProps {
   logo: ImageSourcePropType;

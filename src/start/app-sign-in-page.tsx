@@ -1,7 +1,7 @@
-import { useServices } from '../platform/services';
-import { settings } from '../platform/settings';
-import { SignInWithGooglePage } from '../signin/sign_in_with_google_page';
-import { appLogo } from './app_images';
+import { useServices } from '@/platform/services';
+import { settings } from '@/platform/settings';
+import { SignInWithGooglePage } from '@/signin/sign-in-with-google-page';
+import { appLogo } from '@/ui/app-images';
 
 export const APP_TITLE = 'Zultera';
 

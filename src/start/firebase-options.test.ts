@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../platform/settings';
-import { DefaultFirebaseOptions, UnsupportedError, optionsForPlatform } from './firebase_options';
+import { buildSettings } from '@/platform/settings';
+import { DefaultFirebaseOptions, UnsupportedError, optionsForPlatform } from './firebase-options';
 
 const config = buildSettings({
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { BackendOptions } from '../platform/backend';
-import { settings, type Settings } from '../platform/settings';
+import type { BackendOptions } from '@/platform/backend';
+import { settings, type Settings } from '@/platform/settings';
 
 /** An operation this build does not support, such as a target without Firebase options. */
 export class UnsupportedError extends Error {

@@ -1,5 +1,5 @@
-import type { TypedSnapshot } from '../platform/documents';
-import { AppVersion } from './app_version';
+import type { TypedSnapshot } from '@/platform/documents';
+import { AppVersion } from '@/version/app-version';
 import {
   gateReducer,
   gateView,
@@ -7,7 +7,7 @@ import {
   snapshotVersion,
   type GateEvent,
   type GateState,
-} from './gate_state';
+} from './gate-state';
 
 const raw = (data: Record<string, unknown> | undefined) => ({
   id: 'v',

@@ -1,5 +1,5 @@
-import type { TypedSnapshot } from '../platform/documents';
-import { FIRST_BLOCKING_VERSION, type AppVersion } from './app_version';
+import type { TypedSnapshot } from '@/platform/documents';
+import { FIRST_BLOCKING_VERSION, type AppVersion } from '@/version/app-version';
 
 /** What the version listener has said so far. `version` null: the document gives no number. */
 export type VersionState =

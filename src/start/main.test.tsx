@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { BackendOptions } from '../platform/backend';
-import type { Services } from '../platform/services';
-import { buildSettings } from '../platform/settings';
-import { fakeServices } from '../tests/fake_services';
+import type { BackendOptions } from '@/platform/backend';
+import type { Services } from '@/platform/services';
+import { buildSettings } from '@/platform/settings';
+import { fakeServices } from '@/test-support/fake-services';
 import {
   DEFAULT_APP,
   GoogleProvider,
   configureProviders,
   configuredProviders,
-} from '../signin/providers';
-import { UnsupportedError } from './firebase_options';
+} from '@/signin/providers';
+import { UnsupportedError } from './firebase-options';
 import { createRoot, startUp, type StartUpSteps } from './main';
 
 jest.mock(

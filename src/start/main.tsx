@@ -1,16 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 
-import { createServices, initializeBackend, type BackendOptions } from '../platform/backend';
-import { ServicesProvider, useServices, type Services } from '../platform/services';
-import { settings, type Settings } from '../platform/settings';
-import { configureProviders, GoogleProvider } from '../signin/providers';
-import { DefaultFirebaseOptions } from './firebase_options';
-import { AppSignInPage } from './app_sign_in_page';
-import { lazyComponent, whenLoadedAndIdle } from './lazy_component';
-import { CentredProgress } from './progress_indicator';
+import { createServices, initializeBackend, type BackendOptions } from '@/platform/backend';
+import { ServicesProvider, useServices, type Services } from '@/platform/services';
+import { settings, type Settings } from '@/platform/settings';
+import { configureProviders, GoogleProvider } from '@/signin/providers';
+import { DefaultFirebaseOptions } from './firebase-options';
+import { AppSignInPage } from './app-sign-in-page';
+import { lazyComponent, whenLoadedAndIdle } from '@/web-start/lazy-component';
+import { CentredProgress } from '@/ui/progress-indicator';
 
-export { StringCasingExtension } from './string_casing';
+export { StringCasingExtension } from '@/catalog/string-casing';
 
 /** What start-up brings up, replaceable in tests. */
 export interface StartUpSteps {
@@ -60,7 +60,7 @@ export function main(): Promise<Services> {
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
 export const SignedInApp = lazyComponent(
-  () => import('./deferred').then((module) => module.signedInAppInParts()),
+  () => import('@/web-start/deferred').then((module) => module.signedInAppInParts()),
   CentredProgress,
 );
 
@@ -69,7 +69,7 @@ export const SignedInApp = lazyComponent(
  * it and the page's own pictures come first; runs none of it.
  */
 const fetchDeferredWhenIdle = () =>
-  whenLoadedAndIdle(() => void import('./deferred').catch(() => undefined));
+  whenLoadedAndIdle(() => void import('@/web-start/deferred').catch(() => undefined));
 
 // On the web, whether the last visit ended signed in. With it, the signed-in code is loaded and
 // run as the program starts, beside start-up, instead of once the stored session has been read

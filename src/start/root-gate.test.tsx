@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServicesProvider } from '../platform/services';
-import { settings } from '../platform/settings';
-import { fakeServices, type FakeServices } from '../tests/fake_services';
+import { ServicesProvider } from '@/platform/services';
+import { settings } from '@/platform/settings';
+import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 import { MyApp, SignedInApp } from './main';
 
 jest.mock(
@@ -10,9 +10,18 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The panes have their own tests.
-jest.mock('./schedule_view', () => jest.requireActual('../tests/pane_stand_ins').scheduleView);
-jest.mock('./exercise_lists', () => jest.requireActual('../tests/pane_stand_ins').exerciseLists);
-jest.mock('./progress_pane', () => jest.requireActual('../tests/pane_stand_ins').progressPane);
+jest.mock(
+  '@/plan/schedule-view',
+  () => jest.requireActual('@/test-support/pane-stand-ins').scheduleView,
+);
+jest.mock(
+  '@/catalog/exercise-lists',
+  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
+);
+jest.mock(
+  '@/progress/progress-pane',
+  () => jest.requireActual('@/test-support/pane-stand-ins').progressPane,
+);
 
 const WEDNESDAY = new Date(2025, 0, 15, 10, 0);
 

@@ -1,14 +1,14 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../platform/services';
-import { settings } from '../platform/settings';
-import { AppSignInPage } from './app_sign_in_page';
-import { APP_VERSION_COLLECTION, appVersionConverter } from './app_version';
-import { gateReducer, initialGateState, snapshotVersion } from './gate_state';
-import { NeedUpdatePage } from './need_update_page';
-import { SchedulePage } from './schedule_page';
-import { CentredProgress } from './progress_indicator';
+import { useServices } from '@/platform/services';
+import { settings } from '@/platform/settings';
+import { AppSignInPage } from './app-sign-in-page';
+import { APP_VERSION_COLLECTION, appVersionConverter } from '@/version/app-version';
+import { gateReducer, initialGateState, snapshotVersion } from './gate-state';
+import { NeedUpdatePage } from '@/version/need-update-page';
+import { SchedulePage } from '@/home/schedule-page';
+import { CentredProgress } from '@/ui/progress-indicator';
 
 /**
  * The root frame's first page: the sign-in page without a user; with one, the indicator until

@@ -9,10 +9,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './app_sign_in_page';
-import { pushablePageScreens } from './page_registry';
-import { RootGate } from './root_gate';
-import { appTheme, navigationTheme } from './theme';
+import { APP_TITLE } from './app-sign-in-page';
+import { pushablePageScreens } from '@/navigation/page-registry';
+import { RootGate } from './root-gate';
+import { appTheme, navigationTheme } from '@/ui/theme';
 
 const RootStack = createNativeStackNavigator();
 const documentTitle = { formatter: () => APP_TITLE };

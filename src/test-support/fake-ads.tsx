@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { Ads, NativeAdHandle, NativeAdListener, NativeAdViewProps } from '../platform/ads';
-import type { Services } from '../platform/services';
+import type { Ads, NativeAdHandle, NativeAdListener, NativeAdViewProps } from '@/platform/ads';
+import type { Services } from '@/platform/services';
 
 /** One request made to the fake client; the test decides its outcome. */
 export class FakeAdRequest implements NativeAdHandle {

@@ -1,5 +1,5 @@
-import type { Preferences } from '../platform/preferences';
-import type { Services } from '../platform/services';
+import type { Preferences } from '@/platform/preferences';
+import type { Services } from '@/platform/services';
 
 interface PendingWrite {
   key: string;

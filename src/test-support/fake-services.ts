@@ -1,16 +1,16 @@
-import type { Auth, AuthUser, GoogleSignInClient, SignInOutcome } from '../platform/auth';
+import type { Auth, AuthUser, GoogleSignInClient, SignInOutcome } from '@/platform/auth';
 import type {
   Converter,
   DocumentData,
   Documents,
   RawSnapshot,
   TypedSnapshot,
-} from '../platform/documents';
-import type { Launcher } from '../platform/launcher';
-import type { Preferences } from '../platform/preferences';
-import type { Services } from '../platform/services';
-import type { ShareSheet } from '../platform/share';
-import { FakeAds } from './fake_ads';
+} from '@/platform/documents';
+import type { Launcher } from '@/platform/launcher';
+import type { Preferences } from '@/platform/preferences';
+import type { Services } from '@/platform/services';
+import type { ShareSheet } from '@/platform/share';
+import { FakeAds } from './fake-ads';
 
 export function fakeUser(email: string): AuthUser {
   return { uid: `uid-${email}`, email, emailVerified: true };

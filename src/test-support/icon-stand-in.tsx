@@ -1,5 +1,5 @@
 // Icons as their names, so tests can read which icon shows:
-//   jest.mock('./icons', () => jest.requireActual('../tests/icon_stand_in').vectorIcons);
+//   jest.mock('@/ui/icons', () => jest.requireActual('@/test-support/icon-stand-in').vectorIcons);
 import { Text } from 'react-native';
 
 function Icon({ name, testID }: { name: string; testID?: string }) {

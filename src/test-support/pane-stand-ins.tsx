@@ -1,9 +1,9 @@
 // Stand-ins for the home page's panes, for tests of the page around them:
-//   jest.mock('./schedule_view', () => require('../tests/pane_stand_ins').scheduleView);
+//   jest.mock('@/plan/schedule-view', () => require('@/test-support/pane-stand-ins').scheduleView);
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import type { SchedulePageState } from '../app/schedule_page_state';
+import type { SchedulePageState } from '@/home/schedule-page-state';
 
 interface PaneProps {
   state: SchedulePageState;

@@ -1,8 +1,8 @@
-import type { Auth, AuthUser } from '../platform/auth';
-import type { Converter, DocumentData, Documents } from '../platform/documents';
-import { LocalDocuments } from '../platform/local/local_documents';
-import { MemoryStorage } from '../platform/memory_storage';
-import type { Services } from '../platform/services';
+import type { Auth, AuthUser } from '@/platform/auth';
+import type { Converter, DocumentData, Documents } from '@/platform/documents';
+import { LocalDocuments } from '@/platform/local/local-documents';
+import { MemoryStorage } from '@/platform/device/memory-storage';
+import type { Services } from '@/platform/services';
 
 function unused(name: string): never {
   throw new Error(`${name} is not used by progress tracking`);

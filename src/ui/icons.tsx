@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import glyphs from '../assets/fonts/material_icons_glyphs.json';
+import glyphs from '../../assets/fonts/material_icons_glyphs.json';
 
 // The Material icons the app draws, by name with their code points in the Material Icons font.
 // The font itself is cut down to them (scripts/subset-icon-font.mjs, to be run after a change to
@@ -11,7 +11,7 @@ export type IconName = keyof typeof glyphs;
 const Glyphs = createIconSet(
   glyphs,
   'material',
-  require('../assets/fonts/MaterialIconsSubset.ttf'),
+  require('../../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
 // Loading the font as this module loads lets every icon draw its glyph in its first render; an

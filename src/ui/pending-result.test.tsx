@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { recordSettlement, usePending } from './pending_result';
+import { recordSettlement, usePending } from './pending-result';
 
 // Every text drawn, render by render.
 const drawn: string[] = [];

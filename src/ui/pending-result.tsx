@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { CentredProgress } from './progress_indicator';
+import { CentredProgress } from './progress-indicator';
 
 export type Pending<T> =
   { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };

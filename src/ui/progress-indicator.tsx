@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Ring } from './progress_ring';
+import { Ring } from './progress-ring';
 
 export interface ProgressIndicatorProps {
   /** Outer diameter; 36 is the Material default. */

@@ -1,4 +1,4 @@
-import { isPortraitWindow, tileWidth } from './tile_width';
+import { isPortraitWindow, tileWidth } from './tile-width';
 
 describe('tileWidth', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Converter, DocumentData, RawSnapshot } from '../platform/documents';
+import type { Converter, DocumentData, RawSnapshot } from '@/platform/documents';
 
 export const APP_VERSION_COLLECTION = 'appversion';
 

@@ -8,9 +8,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Text } from 'react-native';
 
-import { ServicesProvider } from '../platform/services';
-import { fakeServices, type FakeServices } from '../tests/fake_services';
-import { NeedUpdatePage } from './need_update_page';
+import { ServicesProvider } from '@/platform/services';
+import { fakeServices, type FakeServices } from '@/test-support/fake-services';
+import { NeedUpdatePage } from './need-update-page';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../platform/services';
-import { storeIcon } from './app_images';
-import { openStore } from './open_store';
-import { useRefuseBack } from './refuse_back';
-import { BLACK } from './theme';
+import { useServices } from '@/platform/services';
+import { storeIcon } from '@/ui/app-images';
+import { openStore } from './open-store';
+import { useRefuseBack } from '@/navigation/refuse-back';
+import { BLACK } from '@/ui/theme';
 
 /** Blocks the app until a newer build is installed; the system back can't leave it. */
 export function NeedUpdatePage() {

@@ -1,5 +1,5 @@
-import type { Launcher } from '../platform/launcher';
-import { storeListingUrl } from '../platform/settings';
+import type { Launcher } from '@/platform/launcher';
+import { storeListingUrl } from '@/platform/settings';
 
 /** Opens the app's store listing in an external application; a failed launch changes nothing. */
 export async function openStore(launcher: Launcher): Promise<void> {

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { NativeAdViewProps } from '../platform/ads';
-import type { AccountChooser } from '../platform/local/account_chooser_state';
-import { paperParts } from './paper_parts';
+import type { NativeAdViewProps } from '@/platform/ads';
+import type { AccountChooser } from '@/platform/local/account-chooser-state';
+import { paperParts } from './paper-parts';
 
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
 // bundler moves code that two such chunks share into one loaded at start, so these share one.
@@ -11,20 +11,20 @@ import { paperParts } from './paper_parts';
 // ahead costs the download and no long task on the sign-in page.
 
 export const signedInApp = (): ComponentType =>
-  (require('./signed_in_app') as typeof import('./signed_in_app')).SignedInApp;
+  (require('@/start/signed-in-app') as typeof import('@/start/signed-in-app')).SignedInApp;
 
 // Running all of the signed-in code at once is one long task that holds up the page; run in these
 // parts first, leaves before the modules built on them, each part is a task of its own.
 const signedInParts: (() => unknown)[] = [
   ...paperParts,
-  () => require('./icons'),
-  () => require('./theme'),
-  () => require('./exercise_lists'),
-  () => require('./schedule_view'),
-  () => require('./progress_pane'),
-  () => require('./home_panes'),
-  () => require('./page_registry'),
-  () => require('./schedule_page'),
+  () => require('@/ui/icons'),
+  () => require('@/ui/theme'),
+  () => require('@/catalog/exercise-lists'),
+  () => require('@/plan/schedule-view'),
+  () => require('@/progress/progress-pane'),
+  () => require('@/home/home-panes'),
+  () => require('@/navigation/page-registry'),
+  () => require('@/home/schedule-page'),
 ];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -39,9 +39,10 @@ export async function signedInAppInParts(): Promise<ComponentType> {
 }
 
 export const houseAdView = (): ComponentType<NativeAdViewProps> =>
-  (require('../platform/house_ad_view') as typeof import('../platform/house_ad_view')).HouseAdView;
+  (require('@/platform/local/house-ad-view') as typeof import('@/platform/local/house-ad-view'))
+    .HouseAdView;
 
 export const accountChooserOverlay = (chooser: AccountChooser): ComponentType =>
   (
-    require('../platform/local/account_chooser') as typeof import('../platform/local/account_chooser')
+    require('@/platform/local/account-chooser') as typeof import('@/platform/local/account-chooser')
   ).createAccountChooserOverlay(chooser);

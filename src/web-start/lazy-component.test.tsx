@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyComponent, whenIdle, whenLoadedAndIdle } from './lazy_component';
+import { lazyComponent, whenIdle, whenLoadedAndIdle } from './lazy-component';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

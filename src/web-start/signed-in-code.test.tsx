@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { ServicesProvider } from '../platform/services';
-import { fakeServices } from '../tests/fake_services';
-import { MyApp } from './main';
+import { ServicesProvider } from '@/platform/services';
+import { fakeServices } from '@/test-support/fake-services';
+import { MyApp } from '@/start/main';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -10,7 +10,7 @@ jest.mock(
 );
 // The signed-in code as a module whose loading the tests can see.
 const mockLoads = jest.fn();
-jest.mock('./signed_in_app', () => {
+jest.mock('@/start/signed-in-app', () => {
   mockLoads();
   return { SignedInApp: () => null };
 });
@@ -34,7 +34,7 @@ function installStorage(storage: ReturnType<typeof webStorage>) {
 async function loadMain(storage: ReturnType<typeof webStorage>) {
   installStorage(storage);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-  jest.isolateModules(() => require('./main'));
+  jest.isolateModules(() => require('@/start/main'));
   // The signed-in code runs part by part, a task each: let every part's turn come.
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { NativeAdListener } from './ads';
-import { createAds } from './ads_service.native';
-import { GoogleNativeAd, createGoogleAds } from './google_ads.native';
-import { HouseNativeAd } from './house_ad_client';
-import { CALL_TO_ACTION_TEXT_SIZE, templateColours } from './native_ad_template';
+import type { NativeAdListener } from '../ads';
+import { createAds } from '../ads-service.native';
+import { GoogleNativeAd, createGoogleAds } from './google-ads.native';
+import { HouseNativeAd } from '../local/house-ad-client';
+import { CALL_TO_ACTION_TEXT_SIZE, templateColours } from './native-ad-template';
 
 const mockSdk = {
   initialize: jest.fn(),

@@ -8,8 +8,8 @@ import mobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import type { Ads, NativeAdHandle, NativeAdListener, NativeAdViewProps } from './ads';
-import { MediumTemplate, type TemplateSlot } from './native_ad_template';
+import type { Ads, NativeAdHandle, NativeAdListener, NativeAdViewProps } from '../ads';
+import { MediumTemplate, type TemplateSlot } from './native-ad-template';
 
 const toError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error));

@@ -1,7 +1,7 @@
 import { Linking, Platform, Share } from 'react-native';
 
-import { createLauncher } from './launcher_service';
-import { createShareSheet } from './share_sheet';
+import { createLauncher } from './launcher-service';
+import { createShareSheet } from './share-sheet';
 
 const url = 'https://play.google.com/store/apps/details?id=com.zultera.app';
 

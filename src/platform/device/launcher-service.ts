@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import type { Launcher } from './launcher';
+import type { Launcher } from '../launcher';
 
 function openInNewTab(url: string): boolean {
   // With noopener the browser hides the new tab from us, so opening it is all we can know.

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './key_value_storage';
+import type { KeyValueStorage } from '../key-value-storage';
 
 /** A key-value storage held in memory: the device store of tests and of reload simulations. */
 export class MemoryStorage implements KeyValueStorage {

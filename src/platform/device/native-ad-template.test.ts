@@ -1,4 +1,4 @@
-import { badgeColour, callToActionColour, templateColours } from './native_ad_template';
+import { badgeColour, callToActionColour, templateColours } from './native-ad-template';
 
 /** `#RRGGBBAA` drawn over an opaque `#RRGGBB`. */
 function over(top: string, below: [number, number, number]): [number, number, number] {

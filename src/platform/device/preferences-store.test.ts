@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MemoryStorage } from './memory_storage';
-import { getPreferences, openPreferences, PREFERENCES_PREFIX } from './preferences_store';
+import { MemoryStorage } from './memory-storage';
+import { getPreferences, openPreferences, PREFERENCES_PREFIX } from './preferences-store';
 
 describe('preference store', () => {
   it('answers from its in-memory view at once, while the device write is still pending', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readPrefixed, WriteQueue, type KeyValueStorage } from './key_value_storage';
-import type { Preferences } from './preferences';
+import { readPrefixed, WriteQueue, type KeyValueStorage } from '../key-value-storage';
+import type { Preferences } from '../preferences';
 
 /** Device keys are the preference keys under this prefix, so other data never collides. */
 export const PREFERENCES_PREFIX = 'zultera.prefs.';

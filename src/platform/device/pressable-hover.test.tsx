@@ -3,7 +3,7 @@
  */
 import { act, useRef, type ReactElement, type ReactNode } from 'react';
 
-import useHover from './pressable_hover';
+import useHover from './pressable-hover';
 
 interface Root {
   render(element: ReactElement): void;

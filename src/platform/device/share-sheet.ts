@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './share';
+import type { ShareSheet } from '../share';
 
 /** The system share sheet; the subject (title) is only passed when there is one. */
 export function createShareSheet(): ShareSheet {

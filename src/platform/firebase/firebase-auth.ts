@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
 
 import type { Auth, AuthUser, GoogleSignInClient } from '../auth';
-import { googleSignInFlow, googleSignOut, openAuth } from './firebase_platform';
+import { googleSignInFlow, googleSignOut, openAuth } from './firebase-platform';
 
 /** Firebase Authentication with Google sign-in, and the Google client signed out at logout. */
 export function createFirebaseAuth(app: FirebaseApp): {

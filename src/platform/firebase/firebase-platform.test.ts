@@ -1,8 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { signInWithCredential, signInWithPopup } from 'firebase/auth';
 
-import * as native from './firebase_platform.native';
-import * as web from './firebase_platform.web';
+import * as native from './firebase-platform.native';
+import * as web from './firebase-platform.web';
 
 jest.mock('firebase/auth', () => ({
   getAuth: jest.fn(),

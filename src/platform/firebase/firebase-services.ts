@@ -1,9 +1,9 @@
 import { getApp } from 'firebase/app';
 
 import type { Services } from '../services';
-import { createFirebaseAuth } from './firebase_auth';
-import { openFirestore } from './firebase_platform';
-import { createFirestoreDocuments } from './firestore_documents';
+import { createFirebaseAuth } from './firebase-auth';
+import { openFirestore } from './firebase-platform';
+import { createFirestoreDocuments } from './firestore-documents';
 
 export { initializeFirebaseApp } from './app';
 

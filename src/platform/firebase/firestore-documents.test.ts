@@ -1,5 +1,5 @@
 import type { Converter, DocumentData } from '../documents';
-import { createFirestoreDocuments } from './firestore_documents';
+import { createFirestoreDocuments } from './firestore-documents';
 
 // A stand-in for the SDK that records what the adapter builds and answers from `mockStored`.
 let mockStored: { id: string; data: DocumentData }[] = [];

@@ -14,7 +14,7 @@ import {
 } from 'firebase/firestore';
 
 import type { Documents, QuerySpec, TypedSnapshot } from '../documents';
-import { toFirestoreConverter } from './firestore_converter';
+import { toFirestoreConverter } from './firestore-converter';
 
 function typed<T>(snapshot: DocumentSnapshot<T>): TypedSnapshot<T> {
   return { id: snapshot.id, exists: snapshot.exists(), data: () => snapshot.data() };

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AccountChooser, ChooserRequest } from './account_chooser_state';
+import type { AccountChooser, ChooserRequest } from './account-chooser-state';
 
 // Plain React Native: the chooser belongs to the sign-in screen, not to the signed-in app.
 

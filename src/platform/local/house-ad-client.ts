@@ -1,4 +1,4 @@
-import type { NativeAdHandle, NativeAdListener } from './ads';
+import type { NativeAdHandle, NativeAdListener } from '../ads';
 
 /** How long the house ad takes to "load", so the page shows its empty block first as it would. */
 export const HOUSE_AD_DELAY_MS = 400;

@@ -1,12 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { NativeAdViewProps } from './ads';
-import { HouseNativeAd } from './house_ad_client';
-import { MediumTemplate, type NativeAdAssets } from './native_ad_template';
-import { useServices } from './services';
-import { storeListingUrl } from './settings';
+import type { NativeAdViewProps } from '../ads';
+import { HouseNativeAd } from './house-ad-client';
+import { MediumTemplate, type NativeAdAssets } from '../device/native-ad-template';
+import { useServices } from '../services';
+import { storeListingUrl } from '../settings';
 
-const logo = require('../assets/images/app-logo.jpg');
+const logo = require('../../../assets/images/app-logo.jpg');
 
 /** What the house ad says: the app promoting its own store listing. */
 export const houseAdAssets: NativeAdAssets = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { Ads, NativeAdHandle, NativeAdListener } from './ads';
-import { createAds } from './ads_service.web';
-import { createHouseAds } from './house_ad';
-import { HOUSE_AD_DELAY_MS, setHouseAdsFailing } from './house_ad_client';
-import { houseAdAssets } from './house_ad_view';
-import { ServicesProvider, type Services } from './services';
-import { storeListingUrl } from './settings';
+import type { Ads, NativeAdHandle, NativeAdListener } from '../ads';
+import { createAds } from '../ads-service.web';
+import { createHouseAds } from './house-ad';
+import { HOUSE_AD_DELAY_MS, setHouseAdsFailing } from './house-ad-client';
+import { houseAdAssets } from './house-ad-view';
+import { ServicesProvider, type Services } from '../services';
+import { storeListingUrl } from '../settings';
 
 type Hooks = { zultera?: Record<string, unknown> };
 const host = globalThis as Hooks;

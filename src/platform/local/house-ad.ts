@@ -1,12 +1,12 @@
-import { lazyComponent } from '../app/lazy_component';
-import type { Ads, NativeAdViewProps } from './ads';
+import { lazyComponent } from '@/web-start/lazy-component';
+import type { Ads, NativeAdViewProps } from '../ads';
 import {
   HOUSE_AD_DELAY_MS,
   HouseNativeAd,
   houseAdsFailing,
   setHouseAdsFailing,
-} from './house_ad_client';
-import { installDevHooks } from './local/dev_hooks';
+} from './house-ad-client';
+import { installDevHooks } from './dev-hooks';
 
 export interface HouseAdsOptions {
   delayMs?: number;
@@ -16,7 +16,7 @@ export interface HouseAdsOptions {
 // The card is drawn only in the signed-in app, so its code comes with the deferred chunk. A
 // request fetches it, long before the ad's delay is over and the card is drawn.
 const HouseAdView = lazyComponent<NativeAdViewProps>(() =>
-  import('../app/deferred').then((module) => module.houseAdView()),
+  import('@/web-start/deferred').then((module) => module.houseAdView()),
 );
 
 /** The ads service served by the app itself: no network, no SDK, the app's own card. */

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 
-import { lazyComponent } from '../../app/lazy_component';
-import type { AccountChooser } from './account_chooser_state';
+import { lazyComponent } from '@/web-start/lazy-component';
+import type { AccountChooser } from './account-chooser-state';
 
 /**
  * The account chooser overlay with its code (a modal, a text field, a scroll view) in the
@@ -11,7 +11,7 @@ import type { AccountChooser } from './account_chooser_state';
  */
 export function lazyAccountChooserOverlay(chooser: AccountChooser): ComponentType {
   const Chooser = lazyComponent(() =>
-    import('../../app/deferred').then((module) => module.accountChooserOverlay(chooser)),
+    import('@/web-start/deferred').then((module) => module.accountChooserOverlay(chooser)),
   );
   function AccountChooserOverlay() {
     const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AuthUser, SignInOutcome } from '../auth';
-import { MemoryStorage } from '../memory_storage';
-import { createLocalBackend, type LocalBackend } from './local_backend';
+import { MemoryStorage } from '../device/memory-storage';
+import { createLocalBackend, type LocalBackend } from './local-backend';
 
 const flush = () => act(() => new Promise(setImmediate));
 

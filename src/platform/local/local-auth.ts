@@ -1,8 +1,8 @@
 import type { Auth, AuthUser, GoogleSignInClient, SignInOutcome, Unsubscribe } from '../auth';
-import { WriteQueue, type KeyValueStorage } from '../key_value_storage';
-import { AccountChooser } from './account_chooser_state';
-import { generateDocumentId } from './document_ids';
-import { invalidEmailError, sameEmail, wellFormedEmail } from './email_address';
+import { WriteQueue, type KeyValueStorage } from '../key-value-storage';
+import { AccountChooser } from './account-chooser-state';
+import { generateDocumentId } from './document-ids';
+import { invalidEmailError, sameEmail, wellFormedEmail } from './email-address';
 
 const AUTH_KEY = 'zultera.local.auth';
 

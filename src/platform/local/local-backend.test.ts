@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
 import type { Converter, DocumentData } from '../documents';
-import { MemoryStorage } from '../memory_storage';
-import { installDevHooks } from './dev_hooks';
-import { APP_VERSION_COLLECTION, createLocalBackend, localDevHooks } from './local_backend';
+import { MemoryStorage } from '../device/memory-storage';
+import { installDevHooks } from './dev-hooks';
+import { APP_VERSION_COLLECTION, createLocalBackend, localDevHooks } from './local-backend';
 
 const raw: Converter<DocumentData | undefined> = {
   fromFirestore: (snapshot) => snapshot.data(),

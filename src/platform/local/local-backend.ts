@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ComponentType } from 'react';
 
 import type { GoogleSignInClient } from '../auth';
-import type { KeyValueStorage } from '../key_value_storage';
+import type { KeyValueStorage } from '../key-value-storage';
 import { settings } from '../settings';
-import type { DevHook } from './dev_hooks';
-import { lazyAccountChooserOverlay } from './lazy_account_chooser';
-import { LocalAuth, localGoogleSignIn } from './local_auth';
-import { LocalDocuments } from './local_documents';
+import type { DevHook } from './dev-hooks';
+import { lazyAccountChooserOverlay } from './lazy-account-chooser';
+import { LocalAuth, localGoogleSignIn } from './local-auth';
+import { LocalDocuments } from './local-documents';
 
 export const APP_VERSION_COLLECTION = 'appversion';
 

@@ -1,6 +1,6 @@
 import type { Converter, DocumentData, QuerySpec, TypedSnapshot } from '../documents';
-import { MemoryStorage } from '../memory_storage';
-import { LocalDocuments } from './local_documents';
+import { MemoryStorage } from '../device/memory-storage';
+import { LocalDocuments } from './local-documents';
 
 type Doc = DocumentData & { id: string };
 const plain: Converter<DocumentData> = {
@@ -114,7 +114,7 @@ describe('local document writes', () => {
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
     try {
       const { generateDocumentId } =
-        jest.requireActual<typeof import('./document_ids')>('./document_ids');
+        jest.requireActual<typeof import('./document-ids')>('./document-ids');
       const ids = Array.from({ length: 200 }, generateDocumentId);
       expect(new Set(ids).size).toBe(200);
       for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);

@@ -7,10 +7,10 @@ import type {
   RawSnapshot,
   TypedSnapshot,
 } from '../documents';
-import { readPrefixed, WriteQueue, type KeyValueStorage } from '../key_value_storage';
-import { generateDocumentId } from './document_ids';
-import { runQuery } from './query_rules';
-import { decodeDocument, encodeDocument } from './value_codec';
+import { readPrefixed, WriteQueue, type KeyValueStorage } from '../key-value-storage';
+import { generateDocumentId } from './document-ids';
+import { runQuery } from './query-rules';
+import { decodeDocument, encodeDocument } from './value-codec';
 
 const DOC_PREFIX = 'zultera.local.doc.';
 const SEEDED_KEY = 'zultera.local.seeded';
