@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import favicon from './favicon.js';
 
-// The app keeps this key in localStorage while a user is signed in (app/main.tsx).
+// The app keeps this key in localStorage while a user is signed in (src/web-start/signed-in-code.ts).
 const SIGNED_IN_HINT = 'signedInAtLastVisit';
 
 /**

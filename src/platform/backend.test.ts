@@ -1,5 +1,6 @@
 import { buildSettings } from './settings';
 import { createServices, initializeBackend } from './backend';
+import { standInViews } from '@/test-support/stand-in-views';
 
 const local = buildSettings({ EXPO_PUBLIC_APP_VERSION_DOC_ID: 'versionDoc' });
 const options = {
@@ -17,8 +18,8 @@ describe('backend on the device', () => {
   });
 
   it('makes its services once, with the seeded app-version document and a chooser overlay', async () => {
-    const services = await createServices();
-    expect(await createServices()).toBe(services);
+    const services = await createServices(standInViews);
+    expect(await createServices(standInViews)).toBe(services);
     expect(services.Overlay).toBeDefined();
     expect(await services.preferences()).toBe(await services.preferences());
     const version = await new Promise((resolve, reject) =>

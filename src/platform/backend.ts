@@ -6,6 +6,7 @@ import { getPreferences } from './device/preferences-store';
 import type { Services } from './services';
 import { settings, type Settings } from './settings';
 import { createShareSheet } from './device/share-sheet';
+import type { StandInViews } from './stand-in-views';
 
 /** The connection options of the Firebase app (Firebase's own `FirebaseOptions` shape). */
 export interface BackendOptions {
@@ -36,24 +37,25 @@ export async function initializeBackend(
 
 async function backendServices(
   config: Settings,
+  views: StandInViews,
 ): Promise<Pick<Services, 'auth' | 'googleSignIn' | 'documents' | 'Overlay'>> {
   if (config.backend === 'firebase') {
     const { createFirebaseServices } = await import('./firebase/firebase-services');
     return createFirebaseServices();
   }
-  const local = createLocalBackend(undefined, config.appVersionDocId);
+  const local = createLocalBackend(views, undefined, config.appVersionDocId);
   installDevHooks(localDevHooks(local, config.appVersionDocId));
   return local;
 }
 
-/** Every outside service over the backend `config` names. */
-export async function buildServices(config: Settings): Promise<Services> {
+/** Every outside service over the backend `config` names; the stand-ins draw with `views`. */
+export async function buildServices(config: Settings, views: StandInViews): Promise<Services> {
   return {
-    ...(await backendServices(config)),
+    ...(await backendServices(config, views)),
     preferences: getPreferences,
     launcher: createLauncher(),
     share: createShareSheet(),
-    ads: createAds(config),
+    ads: createAds(views, config),
   };
 }
 
@@ -63,7 +65,7 @@ let created: Promise<Services> | null = null;
  * The app's services, over the backend the build was configured with. Made once per run: a
  * second local backend over the same device store would keep its own, diverging, view.
  */
-export function createServices(): Promise<Services> {
-  created ??= buildServices(settings);
+export function createServices(views: StandInViews): Promise<Services> {
+  created ??= buildServices(settings, views);
   return created;
 }

@@ -7,8 +7,8 @@ import { settings, type Settings } from '@/platform/settings';
 import { configureProviders, GoogleProvider } from '@/signin/providers';
 import { DefaultFirebaseOptions } from './firebase-options';
 import { AppSignInPage } from './app-sign-in-page';
-import { lazyComponent, whenLoadedAndIdle } from '@/web-start/lazy-component';
-import { CentredProgress } from '@/ui/progress-indicator';
+import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
+import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
 
 export { StringCasingExtension } from '@/catalog/string-casing';
 
@@ -24,7 +24,7 @@ const defaultSteps: StartUpSteps = {
   config: settings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeBackend: (options) => initializeBackend(options),
-  createServices: () => createServices(),
+  createServices: () => createServices(lazyStandInViews),
 };
 
 /** Fired and not waited for: a failure only reaches the error log. */
@@ -55,43 +55,6 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Servi
 /** The program's start-up; resolves with the services the app then runs on. */
 export function main(): Promise<Services> {
   return startUp();
-}
-
-// Everything behind the sign-in page (navigation, Material components, the pages) loads on
-// demand, so a signed-out start needs only the small start-up bundle.
-export const SignedInApp = lazyComponent(
-  () => import('@/web-start/deferred').then((module) => module.signedInAppInParts()),
-  CentredProgress,
-);
-
-/**
- * Fetches the deferred code once the page has loaded and the browser is idle, so a tap here finds
- * it and the page's own pictures come first; runs none of it.
- */
-const fetchDeferredWhenIdle = () =>
-  whenLoadedAndIdle(() => void import('@/web-start/deferred').catch(() => undefined));
-
-// On the web, whether the last visit ended signed in. With it, the signed-in code is loaded and
-// run as the program starts, beside start-up, instead of once the stored session has been read
-// back; a wrong guess costs one fetch. index.html reads the same key (scripts/build-web.mjs) to
-// have the browser fetch that code beside the start-up bundle.
-const SIGNED_IN_HINT = 'signedInAtLastVisit';
-const hints = (): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null =>
-  typeof localStorage === 'undefined' ? null : localStorage;
-
-function rememberSignedIn(signedIn: boolean): void {
-  try {
-    if (signedIn) hints()?.setItem(SIGNED_IN_HINT, '1');
-    else hints()?.removeItem(SIGNED_IN_HINT);
-  } catch {
-    // Storage refused (private mode, quota): the next start only fetches later.
-  }
-}
-
-try {
-  if (hints()?.getItem(SIGNED_IN_HINT)) SignedInApp.preload().catch(() => undefined);
-} catch {
-  // As above.
 }
 
 /**

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesProvider } from '@/platform/services';
 import { settings } from '@/platform/settings';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
-import { MyApp, SignedInApp } from './main';
+import { MyApp } from './main';
+import { SignedInApp } from '@/web-start/signed-in-code';
 
 jest.mock(
   'react-native-safe-area-context',

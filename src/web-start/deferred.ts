@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import type { NativeAdViewProps } from '@/platform/ads';
-import type { AccountChooser } from '@/platform/local/account-chooser-state';
+import type { AccountChooser } from '@/platform/stand-in-views';
 import { paperParts } from './paper-parts';
 
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
@@ -38,11 +38,10 @@ export async function signedInAppInParts(): Promise<ComponentType> {
   return signedInApp();
 }
 
-export const houseAdView = (): ComponentType<NativeAdViewProps> =>
-  (require('@/platform/local/house-ad-view') as typeof import('@/platform/local/house-ad-view'))
-    .HouseAdView;
+const standInViews = () =>
+  require('@/platform/deferred-views') as typeof import('@/platform/deferred-views');
+
+export const houseAdView = (): ComponentType<NativeAdViewProps> => standInViews().HouseAdView;
 
 export const accountChooserOverlay = (chooser: AccountChooser): ComponentType =>
-  (
-    require('@/platform/local/account-chooser') as typeof import('@/platform/local/account-chooser')
-  ).createAccountChooserOverlay(chooser);
+  standInViews().createAccountChooserOverlay(chooser);

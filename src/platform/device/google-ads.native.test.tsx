@@ -6,6 +6,7 @@ import { createAds } from '../ads-service.native';
 import { GoogleNativeAd, createGoogleAds } from './google-ads.native';
 import { HouseNativeAd } from '../local/house-ad-client';
 import { CALL_TO_ACTION_TEXT_SIZE, templateColours } from './native-ad-template';
+import { standInViews } from '@/test-support/stand-in-views';
 
 const mockSdk = {
   initialize: jest.fn(),
@@ -187,7 +188,7 @@ describe('createAds on native platforms', () => {
     ['ios', 'firebase', HouseNativeAd],
   ] as const)('on %s with the %s backend makes the right kind of ad', (os, backend, kind) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const ad = createAds({ backend }).createNativeAd('unit', {
+    const ad = createAds(standInViews, { backend }).createNativeAd('unit', {
       onLoaded: jest.fn(),
       onFailedToLoad: jest.fn(),
     });

@@ -8,6 +8,7 @@ import { HOUSE_AD_DELAY_MS, setHouseAdsFailing } from './house-ad-client';
 import { houseAdAssets } from './house-ad-view';
 import { ServicesProvider, type Services } from '../services';
 import { storeListingUrl } from '../settings';
+import { standInViews } from '@/test-support/stand-in-views';
 
 type Hooks = { zultera?: Record<string, unknown> };
 const host = globalThis as Hooks;
@@ -33,7 +34,7 @@ afterEach(() => {
 
 describe('house ads', () => {
   it('reports loaded once after the short delay, not before', () => {
-    const { listener } = request(createHouseAds());
+    const { listener } = request(createHouseAds({ view: standInViews.houseAdView }));
     jest.advanceTimersByTime(HOUSE_AD_DELAY_MS - 1);
     expect(listener.onLoaded).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1 + HOUSE_AD_DELAY_MS * 10);
@@ -42,7 +43,7 @@ describe('house ads', () => {
   });
 
   it('calls nothing back once released, and releasing twice is harmless', () => {
-    const { ad, listener } = request(createHouseAds());
+    const { ad, listener } = request(createHouseAds({ view: standInViews.houseAdView }));
     ad.release();
     ad.release();
     jest.advanceTimersByTime(HOUSE_AD_DELAY_MS);
@@ -53,7 +54,7 @@ describe('house ads', () => {
   it('fails the requests started while window.zultera.setAdsFailing(true) holds', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     host.zultera = { other: 'kept' };
-    const ads = createAds({ backend: 'local' });
+    const ads = createAds(standInViews, { backend: 'local' });
     expect(host.zultera.other).toBe('kept');
     const setAdsFailing = host.zultera.setAdsFailing as (value: boolean) => void;
 
@@ -70,7 +71,7 @@ describe('house ads', () => {
 
   it('installs no switch for the Firebase backend', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    createAds({ backend: 'firebase' });
+    createAds(standInViews, { backend: 'firebase' });
     expect(host.zultera?.setAdsFailing).toBeUndefined();
   });
 });
@@ -87,13 +88,13 @@ describe('HouseAdView', () => {
   }
 
   it('draws nothing for an ad that has not loaded', async () => {
-    const ads = createHouseAds();
+    const ads = createHouseAds({ view: standInViews.houseAdView });
     await show(ads, request(ads).ad);
     expect(screen.queryByText(houseAdAssets.headline)).toBeNull();
   });
 
   it('draws the loaded card with its "Ad" badge; the call to action opens the store', async () => {
-    const ads = createHouseAds();
+    const ads = createHouseAds({ view: standInViews.houseAdView });
     const { ad } = request(ads);
     jest.advanceTimersByTime(HOUSE_AD_DELAY_MS);
     const openUrl = await show(ads, ad);

@@ -1,5 +1,5 @@
-import { lazyComponent } from '@/web-start/lazy-component';
 import type { Ads, NativeAdViewProps } from '../ads';
+import type { LazyView } from '../stand-in-views';
 import {
   HOUSE_AD_DELAY_MS,
   HouseNativeAd,
@@ -9,28 +9,28 @@ import {
 import { installDevHooks } from './dev-hooks';
 
 export interface HouseAdsOptions {
+  /**
+   * The card. It is drawn only in the signed-in app, so its code loads on demand: a request
+   * fetches it, long before the ad's delay is over and the card is drawn.
+   */
+  view: LazyView<NativeAdViewProps>;
   delayMs?: number;
   isFailing?: () => boolean;
 }
 
-// The card is drawn only in the signed-in app, so its code comes with the deferred chunk. A
-// request fetches it, long before the ad's delay is over and the card is drawn.
-const HouseAdView = lazyComponent<NativeAdViewProps>(() =>
-  import('@/web-start/deferred').then((module) => module.houseAdView()),
-);
-
 /** The ads service served by the app itself: no network, no SDK, the app's own card. */
 export function createHouseAds({
+  view,
   delayMs = HOUSE_AD_DELAY_MS,
   isFailing = houseAdsFailing,
-}: HouseAdsOptions = {}): Ads {
+}: HouseAdsOptions): Ads {
   return {
     start: () => {},
     createNativeAd: (_adUnitId, listener) => {
-      HouseAdView.preload().catch((error: unknown) => console.error(error));
+      view.preload().catch((error: unknown) => console.error(error));
       return new HouseNativeAd(listener, delayMs, isFailing);
     },
-    NativeAdView: HouseAdView,
+    NativeAdView: view,
   };
 }
 

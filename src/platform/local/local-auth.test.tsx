@@ -4,11 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import type { AuthUser, SignInOutcome } from '../auth';
 import { MemoryStorage } from '../device/memory-storage';
 import { createLocalBackend, type LocalBackend } from './local-backend';
+import { standInViews } from '@/test-support/stand-in-views';
 
 const flush = () => act(() => new Promise(setImmediate));
 
 async function setUp(storage = new MemoryStorage()) {
-  const backend = createLocalBackend(storage, 'v');
+  const backend = createLocalBackend(standInViews, storage, 'v');
   const states: (AuthUser | null)[] = [];
   backend.auth.onAuthStateChanged((user) => states.push(user));
   await render(
@@ -41,7 +42,7 @@ async function continueWith(address: string) {
 
 describe('local sign-in', () => {
   it('reports the first state asynchronously, as Firebase does', async () => {
-    const { auth } = createLocalBackend(new MemoryStorage(), 'v');
+    const { auth } = createLocalBackend(standInViews, new MemoryStorage(), 'v');
     const states: (AuthUser | null)[] = [];
     auth.onAuthStateChanged((user) => states.push(user));
     expect(states).toEqual([]);
@@ -108,7 +109,7 @@ describe('local sign-in', () => {
     const first = await setUp();
     await continueWith_(first.backend, 'a@example.com');
     await continueWith_(first.backend, 'b@example.com');
-    const again = createLocalBackend(first.storage, 'v');
+    const again = createLocalBackend(standInViews, first.storage, 'v');
     const states: (AuthUser | null)[] = [];
     again.auth.onAuthStateChanged((user) => states.push(user));
     await flush();

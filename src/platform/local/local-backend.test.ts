@@ -4,6 +4,7 @@ import type { Converter, DocumentData } from '../documents';
 import { MemoryStorage } from '../device/memory-storage';
 import { installDevHooks } from './dev-hooks';
 import { APP_VERSION_COLLECTION, createLocalBackend, localDevHooks } from './local-backend';
+import { standInViews } from '@/test-support/stand-in-views';
 
 const raw: Converter<DocumentData | undefined> = {
   fromFirestore: (snapshot) => snapshot.data(),
@@ -13,7 +14,9 @@ const flush = () => new Promise(setImmediate);
 type Window = { zultera?: Record<string, unknown> };
 
 describe('local developer hooks', () => {
-  function watchAppVersion(backend = createLocalBackend(new MemoryStorage(), 'versionDoc')) {
+  function watchAppVersion(
+    backend = createLocalBackend(standInViews, new MemoryStorage(), 'versionDoc'),
+  ) {
     const seen: unknown[] = [];
     backend.documents.listen(
       APP_VERSION_COLLECTION,
@@ -47,7 +50,7 @@ describe('local developer hooks', () => {
   });
 
   it('fail only the requests with { listeners: false }, keeping the listener live', async () => {
-    const backend = createLocalBackend(new MemoryStorage(), 'versionDoc');
+    const backend = createLocalBackend(standInViews, new MemoryStorage(), 'versionDoc');
     const { hooks, seen } = watchAppVersion(backend);
     const query = () => backend.documents.query({ collection: 'progress', where: [] }, raw);
     await hooks.setFailing(true, { listeners: false });

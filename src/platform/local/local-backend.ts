@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { GoogleSignInClient } from '../auth';
 import type { KeyValueStorage } from '../key-value-storage';
 import { settings } from '../settings';
+import type { StandInViews } from '../stand-in-views';
 import type { DevHook } from './dev-hooks';
 import { lazyAccountChooserOverlay } from './lazy-account-chooser';
 import { LocalAuth, localGoogleSignIn } from './local-auth';
@@ -20,8 +21,12 @@ export interface LocalBackend {
   Overlay: ComponentType;
 }
 
-/** A local backend over `storage`; two backends over one storage see the same data. */
+/**
+ * A local backend over `storage`, its account chooser drawn by `views`; two backends over one
+ * storage see the same data.
+ */
 export function createLocalBackend(
+  views: Pick<StandInViews, 'accountChooser'>,
   storage: KeyValueStorage = AsyncStorage,
   appVersionDocId: string = settings.appVersionDocId,
 ): LocalBackend {
@@ -33,7 +38,7 @@ export function createLocalBackend(
     auth,
     googleSignIn: localGoogleSignIn,
     documents,
-    Overlay: lazyAccountChooserOverlay(auth.chooser),
+    Overlay: lazyAccountChooserOverlay(auth.chooser, views.accountChooser(auth.chooser)),
   };
 }
 
