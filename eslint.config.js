@@ -1,13 +1,90 @@
-// Expo's flat config, with Prettier owning formatting.
+// Expo's flat config, with Prettier owning formatting, and the rules that hold the shape of src/:
+// one folder per subsystem; src/platform/ the only door to the outside world.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// Every folder of src/ but the platform: the features, the sign-in page and the tests' helpers.
+const outsidePlatform = fs
+  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'platform')
+  .map((entry) => `./src/${entry.name}`);
+
+// src/platform/ and src/signin/ import nothing from the app; tests there may use its test helpers.
+const libraryZones = (testSupport) => [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', ...testSupport],
+    message: 'src/platform/ imports nothing from the app: take what it needs as a parameter.',
+  },
+  {
+    target: './src/signin',
+    from: './src',
+    except: ['./signin', './platform', ...testSupport],
+    message: 'src/signin/ knows nothing of the app: take what it needs as a prop.',
+  },
+];
+
+const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*'],
+  },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Node's modules, packages, other folders of src/ through `@/`, then the module's own folder.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // The app and the sign-in page reach the platform only through the interfaces at its top;
+    // its adapters (device/, firebase/, local/) are wired in there (backend.ts and the like).
+    files: ['src/**'],
+    ignores: ['src/platform/**', ...tests],
+    rules: {
+      'import/no-restricted-paths': restrictedPaths([
+        ...libraryZones([]),
+        {
+          target: outsidePlatform,
+          from: ['./src/platform/device', './src/platform/firebase', './src/platform/local'],
+          message:
+            "Import the platform's interfaces at the top of src/platform/, not its adapters.",
+        },
+        {
+          target: './src',
+          from: './src/test-support',
+          message: 'src/test-support/ is for tests only.',
+        },
+      ]),
+    },
+  },
+  {
+    // Tests may set up the real adapters themselves, as backend.ts does.
+    files: tests,
+    rules: { 'import/no-restricted-paths': restrictedPaths(libraryZones(['./test-support'])) },
+  },
+  {
+    // The platform's own code keeps out of the app too.
+    files: ['src/platform/**'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': restrictedPaths(libraryZones([])) },
   },
   {
     // Screens reach the outside world only through src/platform/.

@@ -3,6 +3,7 @@
 // (src/web-start/paper-exports.js says why), and React Native Web's hover hook for Pressable
 // (src/platform/device/pressable-hover.ts says why).
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -9,10 +9,11 @@ import { BackHandler, Platform } from 'react-native';
 
 import { ServicesProvider } from '@/platform/services';
 import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
-import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading-with-ads-page';
 import { pushablePages } from '@/navigation/page-registry';
 import type { PageNavigator } from '@/navigation/page-stack';
 import { PageNames } from '@/navigation/pages';
+
+import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading-with-ads-page';
 
 // The registry's other pages play no part here.
 jest.mock('@/catalog/workout-detail-page', () => ({ WorkoutDetailPage: () => null }));

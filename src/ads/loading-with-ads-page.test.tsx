@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '@/platform/services';
 import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
+
 import {
   LoadingWithAdsPage,
   drawWaitSeconds,

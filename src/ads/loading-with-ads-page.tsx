@@ -3,12 +3,13 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 import { useBuildTask } from '@/ui/pending-result';
 import { pushPage, type PageControls, type PageNavigator } from '@/navigation/page-stack';
 import { PageNames } from '@/navigation/pages';
 import { ProgressIndicator } from '@/ui/progress-indicator';
 import { useBuildCounter } from '@/ui/use-build';
+
+import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 
 export interface LoadingWithAdsTexts {
   waitingText: string;

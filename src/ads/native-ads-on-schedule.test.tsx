@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ServicesProvider } from '@/platform/services';
 import { settings } from '@/platform/settings';
 import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
+
 import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 
 async function place(ads: FakeAds, props: { width: number; height?: number } = { width: 300 }) {

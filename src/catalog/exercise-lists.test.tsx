@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DetailWorkout, ExerciseListPane, detailBlocks } from './exercise-lists';
-import { detailImageTexts, openWorkout } from './exercise-tile';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import type { SchedulePageState } from '@/home/schedule-page-state';
+
+import { detailImageTexts, openWorkout } from './exercise-tile';
+import { DetailWorkout, ExerciseListPane, detailBlocks } from './exercise-lists';
 import { displayName } from './workout';
 
 jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise-tile';
 import type { PageNavigator } from '@/navigation/page-stack';
 import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
@@ -10,6 +9,8 @@ import type { SchedulePageState } from '@/home/schedule-page-state';
 import type { PaneProps } from '@/plan/schedule-view';
 import { BLACK } from '@/ui/theme';
 import { tileWidth } from '@/ui/tile-width';
+
+import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise-tile';
 import { REST, exerciseListGroups, workoutsOf } from './workout';
 import { groupPictureOf } from './workout-images';
 

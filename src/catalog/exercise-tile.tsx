@@ -8,8 +8,9 @@ import {
 } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { PageNames } from '@/navigation/pages';
-import { Thumbnail } from './thumbnail';
 import { BLACK } from '@/ui/theme';
+
+import { Thumbnail } from './thumbnail';
 import { displayName } from './workout';
 import type { WorkoutDetailProps } from './workout-detail-page';
 import { thumbnailOf } from './workout-images';

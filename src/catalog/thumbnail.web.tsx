@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { assetUri } from '@/platform/asset-uri';
+
 import type { ThumbnailProps } from './thumbnail';
 
 export type { ThumbnailProps } from './thumbnail';

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Services } from '@/platform/services';
 import { ServicesProvider } from '@/platform/services';
 import { buildSettings } from '@/platform/settings';
+
 import { WorkoutDetailPage, pictureHeight, workoutLinks } from './workout-detail-page';
 
 const sites = buildSettings({});

@@ -22,6 +22,7 @@ import { settings, type Settings } from '@/platform/settings';
 import { CircleTabIndicator } from '@/home/circle-tab-indicator';
 import type { PageControls } from '@/navigation/page-stack';
 import { BLACK, BLACK87 } from '@/ui/theme';
+
 import { linkIcons, stepPicturesOf } from './workout-images';
 
 export interface WorkoutDetailProps {

@@ -1,14 +1,15 @@
-import { MaterialIcons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcons } from '@/ui/icons';
 import { useServices, type Services } from '@/platform/services';
 import { storeListingUrl } from '@/platform/settings';
 import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
+import { BLACK } from '@/ui/theme';
+
 import type { SchedulePageState } from './schedule-page-state';
 import { StarRateAnimation } from './star-rate-animation';
-import { BLACK } from '@/ui/theme';
 
 /** The text handed to the share sheet. */
 export function shareText(storeUrl: string = storeListingUrl()): string {

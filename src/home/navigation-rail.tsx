@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@/ui/icons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
+import { MaterialIcons } from '@/ui/icons';
 import { appLogo } from '@/ui/app-images';
 import { BLACK } from '@/ui/theme';
 

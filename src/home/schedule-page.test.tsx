@@ -12,9 +12,10 @@ import { ServicesProvider } from '@/platform/services';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 import { iconNameOf } from '@/test-support/icon-stand-in';
 import { lastSeen } from '@/test-support/pane-stand-ins';
-import { shareText } from './home-panes';
 import type { PageNavigator } from '@/navigation/page-stack';
 import { loadMonthProgress } from '@/progress/progress';
+
+import { shareText } from './home-panes';
 import { HomePageState, SchedulePage } from './schedule-page';
 
 jest.mock(

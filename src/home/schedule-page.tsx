@@ -8,17 +8,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Preferences } from '@/platform/preferences';
 import { useServices, type Services } from '@/platform/services';
 import { DetailWorkout, ExerciseListPane } from '@/catalog/exercise-lists';
-import { AccountPane, RatePane, SharePane } from './home-panes';
-import { NavigationRail } from './navigation-rail';
 import type { PageNavigator } from '@/navigation/page-stack';
 import { pushablePageScreens } from '@/navigation/page-registry';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { loadMonthProgress, type ProgressData } from '@/progress/progress';
 import { TrackProgressPane } from '@/progress/progress-pane';
-import type { SchedulePageState } from './schedule-page-state';
 import { DayWorkout, SchedulePane } from '@/plan/schedule-view';
-import { AnimatedTabController } from './tab-controller';
 import { useBuildCounter } from '@/ui/use-build';
+
+import type { SchedulePageState } from './schedule-page-state';
+import { AnimatedTabController } from './tab-controller';
+import { NavigationRail } from './navigation-rail';
+import { AccountPane, RatePane, SharePane } from './home-panes';
 import { WeekdayTabBar } from './weekday-tab-bar';
 
 /** ISO weekday of a local date: 1 Monday .. 7 Sunday, which is also its weekday tab. */

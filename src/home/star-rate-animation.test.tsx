@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { iconNameOf } from '@/test-support/icon-stand-in';
+
 import { StarRateAnimation, starDelays } from './star-rate-animation';
 
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-support/icon-stand-in').vectorIcons);

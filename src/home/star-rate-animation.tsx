@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/icons';
 
 const STARS = 5;
 

@@ -1,12 +1,13 @@
-import { MaterialIcons } from '@/ui/icons';
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route } from 'react-native-tab-view';
 
-import { CircleTabIndicator } from './circle-tab-indicator';
+import { MaterialIcons } from '@/ui/icons';
 import { weekdays } from '@/plan/schedule-setting';
-import type { AnimatedTabController } from './tab-controller';
 import { BLACK } from '@/ui/theme';
+
+import type { AnimatedTabController } from './tab-controller';
+import { CircleTabIndicator } from './circle-tab-indicator';
 
 /** Tab 0 is the week overview; tabs 1 to 7 are Monday to Sunday. */
 export const weekdayTabRoutes: Route[] = [

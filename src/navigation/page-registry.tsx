@@ -1,10 +1,11 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingWithAdsPage } from '@/ads/loading-with-ads-page';
-import { pageScreen } from './page-stack';
-import { PageNames, type PageDefinition } from './pages';
 import { SettingPage } from '@/plan/setting-page';
 import { WorkoutDetailPage } from '@/catalog/workout-detail-page';
+
+import { pageScreen } from './page-stack';
+import { PageNames, type PageDefinition } from './pages';
 
 /** The pages a stack can hold above the home page, with their screen options. */
 export const pushablePages: PageDefinition[] = [

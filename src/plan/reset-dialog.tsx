@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { SchedulePageState } from '@/home/schedule-page-state';
+
 import { resetScheduleSetting } from './schedule-setting';
 
 /** What the warning closed with: a button's word, or nothing when dismissed. */

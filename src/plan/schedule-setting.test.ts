@@ -1,6 +1,7 @@
 import { MemoryStorage } from '@/platform/device/memory-storage';
 import { PREFERENCES_PREFIX, openPreferences } from '@/platform/device/preferences-store';
 import { FakePreferences } from '@/test-support/fake-preferences';
+
 import {
   defaultScheduleSetting,
   loadScheduleSetting,

@@ -6,9 +6,10 @@ import { FakePreferences } from '@/test-support/fake-preferences';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import type { SchedulePageState } from '@/home/schedule-page-state';
+import { AnimatedTabController } from '@/home/tab-controller';
+
 import { defaultScheduleSetting, weekdays } from './schedule-setting';
 import { DayWorkout, SchedulePane, settingLoadingTexts } from './schedule-view';
-import { AnimatedTabController } from '@/home/tab-controller';
 
 jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
 jest.mock('@/navigation/page-stack', () => ({ pushPage: jest.fn() }));

@@ -9,11 +9,12 @@ import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { PageNames } from '@/navigation/pages';
 import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
-import { ResetToDefault } from './reset-dialog';
 import type { SchedulePageState } from '@/home/schedule-page-state';
+import { tileWidth } from '@/ui/tile-width';
+
+import { ResetToDefault } from './reset-dialog';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
 import type { SettingPageProps } from './setting-page';
-import { tileWidth } from '@/ui/tile-width';
 
 export interface PaneProps {
   state: SchedulePageState;

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Preferences } from '@/platform/preferences';
 import { ServicesProvider } from '@/platform/services';
 import { FakePreferences, servicesWithPreferences } from '@/test-support/fake-preferences';
+
 import { checklistNames } from './day-checklist';
 import { SettingPage } from './setting-page';
 

@@ -3,6 +3,13 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar } from 'react-native-paper';
 
 import { useServices } from '@/platform/services';
+import { GroupTile } from '@/catalog/group-tile';
+import type { PageControls } from '@/navigation/page-stack';
+import { RoundedCheckbox } from '@/progress/rounded-checkbox';
+import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
+import { REST } from '@/catalog/workout';
+
+import { writeDaySetting } from './schedule-setting';
 import {
   changeGroup,
   changeRest,
@@ -10,12 +17,6 @@ import {
   initialTicks,
   type TickedGroups,
 } from './day-checklist';
-import { GroupTile } from '@/catalog/group-tile';
-import type { PageControls } from '@/navigation/page-stack';
-import { RoundedCheckbox } from '@/progress/rounded-checkbox';
-import { writeDaySetting } from './schedule-setting';
-import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
-import { REST } from '@/catalog/workout';
 
 export interface SettingPageProps {
   /** The weekday's list from the loaded plan; the page edits this very list. */

@@ -1,6 +1,7 @@
+import { standInViews } from '@/test-support/stand-in-views';
+
 import { buildSettings } from './settings';
 import { createServices, initializeBackend } from './backend';
-import { standInViews } from '@/test-support/stand-in-views';
 
 const local = buildSettings({ EXPO_PUBLIC_APP_VERSION_DOC_ID: 'versionDoc' });
 const options = {

@@ -8,9 +8,10 @@ import {
   progressFields,
   progressServices,
 } from '@/test-support/progress-fakes';
+import type { SchedulePageState } from '@/home/schedule-page-state';
+
 import { loadMonthProgress, type ProgressData } from './progress';
 import { gridRows, monthGridCells, TrackProgressPane } from './progress-pane';
-import type { SchedulePageState } from '@/home/schedule-page-state';
 
 const ANN = 'ann@example.com';
 

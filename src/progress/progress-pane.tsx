@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
@@ -10,11 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DateTimeExtension, formatMonthYear, shiftMonth } from './date-time-extension';
+import { MaterialIcons } from '@/ui/icons';
 import { usePending } from '@/ui/pending-result';
-import { ProgressData } from './progress';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { SchedulePageState } from '@/home/schedule-page-state';
+
+import { ProgressData } from './progress';
+import { DateTimeExtension, formatMonthYear, shiftMonth } from './date-time-extension';
 import { SquareDate, type SquareDateProps } from './square-date';
 
 export interface TrackProgressPaneProps {

@@ -6,6 +6,7 @@ import {
   progressServices,
   storedProgress,
 } from '@/test-support/progress-fakes';
+
 import {
   addProgress,
   loadMonthProgress,

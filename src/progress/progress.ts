@@ -2,8 +2,9 @@
 import type { Auth } from '@/platform/auth';
 import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '@/platform/documents';
 import type { Services } from '@/platform/services';
-import { DateTimeExtension } from './date-time-extension';
 import { recordSettlement } from '@/ui/pending-result';
+
+import { DateTimeExtension } from './date-time-extension';
 
 export const PROGRESS_COLLECTION = 'progress';
 

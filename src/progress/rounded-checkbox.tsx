@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/icons';
 
 export interface RoundedCheckboxProps {
   checked: boolean;

@@ -10,6 +10,7 @@ import {
   progressServices,
   storedProgress,
 } from '@/test-support/progress-fakes';
+
 import { SquareDate } from './square-date';
 
 const ANN = 'ann@example.com';

@@ -2,10 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/platform/services';
-import { formatDayMonthYear } from './date-time-extension';
 import { usePending } from '@/ui/pending-result';
-import { addProgress, removeProgress } from './progress';
 import { ProgressIndicator } from '@/ui/progress-indicator';
+
+import { formatDayMonthYear } from './date-time-extension';
+import { addProgress, removeProgress } from './progress';
 import { RoundedCheckbox } from './rounded-checkbox';
 
 /** How long a day square shows its indicator when it first appears. */

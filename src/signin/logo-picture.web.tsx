@@ -1,4 +1,5 @@
 import { assetUri } from '@/platform/asset-uri';
+
 import type { LogoPictureProps } from './logo-picture';
 
 export type { LogoPictureProps } from './logo-picture';

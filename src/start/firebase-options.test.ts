@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '@/platform/settings';
+
 import { DefaultFirebaseOptions, UnsupportedError, optionsForPlatform } from './firebase-options';
 
 const config = buildSettings({

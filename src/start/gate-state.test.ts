@@ -1,5 +1,6 @@
 import type { TypedSnapshot } from '@/platform/documents';
 import { AppVersion } from '@/version/app-version';
+
 import {
   gateReducer,
   gateView,

@@ -11,6 +11,7 @@ import {
   configureProviders,
   configuredProviders,
 } from '@/signin/providers';
+
 import { UnsupportedError } from './firebase-options';
 import { createRoot, startUp, type StartUpSteps } from './main';
 

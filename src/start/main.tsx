@@ -5,10 +5,11 @@ import { createServices, initializeBackend, type BackendOptions } from '@/platfo
 import { ServicesProvider, useServices, type Services } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
 import { configureProviders, GoogleProvider } from '@/signin/providers';
-import { DefaultFirebaseOptions } from './firebase-options';
-import { AppSignInPage } from './app-sign-in-page';
 import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
 import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
+
+import { DefaultFirebaseOptions } from './firebase-options';
+import { AppSignInPage } from './app-sign-in-page';
 
 export { StringCasingExtension } from '@/catalog/string-casing';
 

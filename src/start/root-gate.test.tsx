@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesProvider } from '@/platform/services';
 import { settings } from '@/platform/settings';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
-import { MyApp } from './main';
 import { SignedInApp } from '@/web-start/signed-in-code';
+
+import { MyApp } from './main';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/platform/services';
 import { settings } from '@/platform/settings';
-import { AppSignInPage } from './app-sign-in-page';
 import { APP_VERSION_COLLECTION, appVersionConverter } from '@/version/app-version';
-import { gateReducer, initialGateState, snapshotVersion } from './gate-state';
 import { NeedUpdatePage } from '@/version/need-update-page';
 import { SchedulePage } from '@/home/schedule-page';
 import { CentredProgress } from '@/ui/progress-indicator';
+
+import { gateReducer, initialGateState, snapshotVersion } from './gate-state';
+import { AppSignInPage } from './app-sign-in-page';
 
 /**
  * The root frame's first page: the sign-in page without a user; with one, the indicator until

@@ -9,10 +9,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './app-sign-in-page';
 import { pushablePageScreens } from '@/navigation/page-registry';
-import { RootGate } from './root-gate';
 import { appTheme, navigationTheme } from '@/ui/theme';
+
+import { APP_TITLE } from './app-sign-in-page';
+import { RootGate } from './root-gate';
 
 const RootStack = createNativeStackNavigator();
 const documentTitle = { formatter: () => APP_TITLE };

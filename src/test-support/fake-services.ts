@@ -10,6 +10,7 @@ import type { Launcher } from '@/platform/launcher';
 import type { Preferences } from '@/platform/preferences';
 import type { Services } from '@/platform/services';
 import type { ShareSheet } from '@/platform/share';
+
 import { FakeAds } from './fake-ads';
 
 export function fakeUser(email: string): AuthUser {

@@ -10,6 +10,7 @@ import { BackHandler, Platform, Text } from 'react-native';
 
 import { ServicesProvider } from '@/platform/services';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
+
 import { NeedUpdatePage } from './need-update-page';
 
 jest.mock(

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/platform/services';
 import { storeIcon } from '@/ui/app-images';
-import { openStore } from './open-store';
 import { useRefuseBack } from '@/navigation/refuse-back';
 import { BLACK } from '@/ui/theme';
+
+import { openStore } from './open-store';
 
 /** Blocks the app until a newer build is installed; the system back can't leave it. */
 export function NeedUpdatePage() {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { NativeAdViewProps } from '@/platform/ads';
 import type { AccountChooser } from '@/platform/stand-in-views';
+
 import { paperParts } from './paper-parts';
 
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web

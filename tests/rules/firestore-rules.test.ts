@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { resolve } from 'path';
+
 import {
   assertFails,
   assertSucceeds,
@@ -5,8 +8,6 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
 
 type Db = ReturnType<RulesTestContext['firestore']>;
 type Fields = Record<string, unknown>;

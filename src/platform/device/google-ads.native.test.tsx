@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { standInViews } from '@/test-support/stand-in-views';
+
 import type { NativeAdListener } from '../ads';
 import { createAds } from '../ads-service.native';
 import { GoogleNativeAd, createGoogleAds } from './google-ads.native';
 import { HouseNativeAd } from '../local/house-ad-client';
 import { CALL_TO_ACTION_TEXT_SIZE, templateColours } from './native-ad-template';
-import { standInViews } from '@/test-support/stand-in-views';
 
 const mockSdk = {
   initialize: jest.fn(),

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { standInViews } from '@/test-support/stand-in-views';
+
 import type { Ads, NativeAdHandle, NativeAdListener } from '../ads';
 import { createAds } from '../ads-service.web';
 import { createHouseAds } from './house-ad';
@@ -8,7 +10,6 @@ import { HOUSE_AD_DELAY_MS, setHouseAdsFailing } from './house-ad-client';
 import { houseAdAssets } from './house-ad-view';
 import { ServicesProvider, type Services } from '../services';
 import { storeListingUrl } from '../settings';
-import { standInViews } from '@/test-support/stand-in-views';
 
 type Hooks = { zultera?: Record<string, unknown> };
 const host = globalThis as Hooks;

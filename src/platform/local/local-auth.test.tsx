@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { standInViews } from '@/test-support/stand-in-views';
+
 import type { AuthUser, SignInOutcome } from '../auth';
 import { MemoryStorage } from '../device/memory-storage';
 import { createLocalBackend, type LocalBackend } from './local-backend';
-import { standInViews } from '@/test-support/stand-in-views';
 
 const flush = () => act(() => new Promise(setImmediate));
 

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
+import { standInViews } from '@/test-support/stand-in-views';
+
 import type { Converter, DocumentData } from '../documents';
 import { MemoryStorage } from '../device/memory-storage';
 import { installDevHooks } from './dev-hooks';
 import { APP_VERSION_COLLECTION, createLocalBackend, localDevHooks } from './local-backend';
-import { standInViews } from '@/test-support/stand-in-views';
 
 const raw: Converter<DocumentData | undefined> = {
   fromFirestore: (snapshot) => snapshot.data(),
