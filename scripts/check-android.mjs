@@ -3,7 +3,15 @@
 // tree stays free of android/), and the Android JavaScript bundle builds (`expo export`, into a
 // scratch folder), so an import that breaks only the native bundle fails here.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -55,12 +63,39 @@ function checkPrebuild() {
   }
 }
 
+/**
+ * The project's own modules in the Android bundle, from its source maps. Metro tries every platform
+ * variant of one extension before the next extension, so `x.ts` beside `x.native.tsx` wins on
+ * Android without a word: the web variant then ships instead.
+ */
+function wrongPlatformModules(sources) {
+  const own = sources.filter((s) => s.includes('/src/') && !s.includes('/node_modules/'));
+  return {
+    web: own.filter((s) => /\.web\.[jt]sx?$/.test(s)),
+    missingNative: ['src/platform/device/google-ads.native.tsx'].filter(
+      (file) => !own.some((s) => s.endsWith(file)),
+    ),
+  };
+}
+
 function checkBundle() {
   const out = mkdtempSync(join(tmpdir(), 'zultera-android-bundle-'));
   try {
-    const result = quietExpo(['export', '--platform', 'android', '--output-dir', out], root);
+    const result = quietExpo(
+      ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
+      root,
+    );
     const bundles = join(out, '_expo/static/js/android');
-    return result.status === 0 && existsSync(bundles) && readdirSync(bundles).length > 0;
+    if (result.status !== 0 || !existsSync(bundles)) return false;
+    const maps = readdirSync(bundles).filter((file) => file.endsWith('.map'));
+    if (maps.length === 0) return false;
+    const sources = maps.flatMap(
+      (file) => JSON.parse(readFileSync(join(bundles, file), 'utf8')).sources ?? [],
+    );
+    const { web, missingNative } = wrongPlatformModules(sources);
+    for (const file of web) console.error(`A web module is in the Android bundle: ${file}`);
+    for (const file of missingNative) console.error(`Missing from the Android bundle: ${file}`);
+    return web.length === 0 && missingNative.length === 0;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
