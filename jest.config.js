@@ -2,8 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/tests/jest-setup.ts'],
-  // The `@/` alias of tsconfig.json, which Metro reads itself.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // The `@/` alias of tsconfig.json, which Metro reads itself.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The testing library with every step awaited (see the module).
+    '^@testing-library/react-native$': '<rootDir>/tests/testing-library.ts',
+  },
   // A cold run transforms React Native and its libraries inside the first test of a file.
   testTimeout: 30000,
   reporters: ['default', ['<rootDir>/tests/summary-reporter.js', { name: 'unit' }]],
