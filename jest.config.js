@@ -16,6 +16,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-e2e/',
     '<rootDir>/tests/rules/',
   ],
   transformIgnorePatterns: [
