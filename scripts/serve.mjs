@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -71,6 +72,12 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
     return compressed.get(key);
   };
   const handle = async (req, res) => {
+    // A static site has nothing to post to.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const head = req.method === 'HEAD';
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -112,14 +119,17 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
         'Content-Encoding': encoding,
         'Content-Length': body.length,
       });
-      res.end(body);
+      res.end(head ? undefined : body);
       return;
     }
     res.writeHead(200, headers);
-    // A file gone between the check and the read ends this response, not the server.
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    if (head) {
+      res.end();
+      return;
+    }
+    // However the response ends, the file is closed with it: a client gone mid-file closes the
+    // file, and a file gone between the check and the read ends this response, not the server.
+    pipeline(createReadStream(file), res, () => undefined);
   };
   const server = tls
     ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
