@@ -1,3 +1,4 @@
+// @ts-check
 // Checks that the Android project generates from the app config: runs `expo prebuild` in a
 // scratch copy of the repository so the working tree stays free of android/.
 import { spawnSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser tests: exports the web build on the local backend, serves it on 127.0.0.1 and runs
 // the e2e suite against it in headless Chromium. The build has a folder of its own (dist-e2e/ unless
 // E2E_DIST names another), so the app `npm start` serves from dist/ keeps running meanwhile.

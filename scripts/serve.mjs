@@ -1,3 +1,4 @@
+// @ts-check
 // A small static server for the exported web build, bound to 127.0.0.1, with a fallback to
 // index.html so a reload on any path opens the app.
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import contentEncoding from './content_encoding.js';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,6 +33,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
 
 // Hosts compress static files once, at the highest setting, and keep them; so does this server.
 // Off the event loop, so a large file being compressed holds up no other request.
+/** @type {Record<string, (data: Buffer) => Promise<Buffer>>} */
 const ENCODERS = {
   br: (data) =>
     promisify(brotliCompress)(data, {
@@ -42,6 +45,10 @@ const ENCODERS = {
   gzip: (data) => promisify(gzip)(data, { level: 9 }),
 };
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -54,10 +61,20 @@ function* filesUnder(dir) {
  * Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves with the server and its URL.
  * With `compress`, text files go out brotli- or gzip-encoded to clients that accept it. With
  * `tls` (a key and certificate), it speaks HTTP/2 over TLS, HTTP/1.1 to clients without it.
+ * @param {string} root
+ * @param {number} [port]
+ * @param {{ compress?: boolean, tls?: { key: string, cert: string } | null }} [options]
+ * @returns {Promise<{ server: import('node:net').Server, url: string }>}
  */
 export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   const base = resolve(root);
+  /** @type {Map<string, Promise<Buffer>>} */
   const compressed = new Map();
+  /**
+   * @param {string} file
+   * @param {string} encoding
+   * @returns {Promise<Buffer>}
+   */
   const encoded = (file, encoding) => {
     const key = `${encoding} ${file}`;
     if (!compressed.has(key)) {
@@ -69,8 +86,12 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
         });
       compressed.set(key, body);
     }
-    return compressed.get(key);
+    return /** @type {Promise<Buffer>} */ (compressed.get(key));
   };
+  /**
+   * @param {import('node:http').IncomingMessage | import('node:http2').Http2ServerRequest} req
+   * @param {import('node:http').ServerResponse | import('node:http2').Http2ServerResponse} res
+   */
   const handle = async (req, res) => {
     // A static site has nothing to post to.
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -97,6 +118,7 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+    /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -119,7 +141,8 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
         'Content-Encoding': encoding,
         'Content-Length': body.length,
       });
-      res.end(head ? undefined : body);
+      if (head) res.end();
+      else res.end(body);
       return;
     }
     res.writeHead(200, headers);
@@ -144,7 +167,7 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = server.address();
+      const { port: actual } = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolvePromise({ server, url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}` });
     });
   });

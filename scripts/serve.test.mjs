@@ -1,3 +1,4 @@
+// @ts-check
 // The static server under clients that go away mid-response, and methods a static site lacks,
 // over HTTP/1.1 (npm start, the browser tests) and HTTP/2 over TLS (the bench).
 import assert from 'node:assert/strict';
@@ -23,13 +24,29 @@ const PAGE = '<!doctype html><title>t</title>';
 const openFiles = () => readdirSync('/proc/self/fd').length;
 const LINUX = { skip: process.platform !== 'linux' && 'needs /proc/self/fd' };
 
-/** Waits (a few seconds at most) until the process holds no more open files than `count`. */
+/**
+ * Waits (a few seconds at most) until the process holds no more open files than `count`.
+ * @param {number} count
+ */
 async function openFilesBackTo(count) {
   for (let i = 0; i < 100 && openFiles() > count; i += 1) await sleep(50);
   return openFiles();
 }
 
-/** The two ways the server is reached: `get` a whole response, `abort` one after its first bytes. */
+/** @typedef {{ status: number | undefined, allow: string | undefined, length: number }} Answer */
+/**
+ * A client's connection: `get` reads a whole response, `abort` leaves one after its first bytes.
+ * @typedef {object} Connection
+ * @property {(path: string, method?: string) => Promise<Answer>} get
+ * @property {(path: string) => Promise<void>} abort
+ * @property {() => Promise<void> | void} close
+ */
+/** @typedef {{ tls?: { key: string, cert: string } }} ServeOptions */
+
+/**
+ * The two ways the server is reached, each with the server options it needs.
+ * @type {Record<string, { options(): ServeOptions, connect(url: string, options: ServeOptions): Connection }>}
+ */
 const CLIENTS = {
   'HTTP/1.1': {
     options: () => ({}),
@@ -37,6 +54,7 @@ const CLIENTS = {
       get: (path, method = 'GET') =>
         new Promise((resolve, reject) => {
           const request = http.request(`${url}${path}`, { method, agent: false }, (response) => {
+            /** @type {Buffer[]} */
             const chunks = [];
             response.on('data', (c) => chunks.push(c));
             response.on('end', () =>
@@ -51,35 +69,44 @@ const CLIENTS = {
           request.end();
         }),
       abort: (path) =>
-        new Promise((resolve, reject) => {
-          const request = http.get(`${url}${path}`, { agent: false }, (response) => {
-            response.once('data', () => {
-              request.destroy();
-              resolve();
+        /** @type {Promise<void>} */ (
+          new Promise((resolve, reject) => {
+            const request = http.get(`${url}${path}`, { agent: false }, (response) => {
+              response.once('data', () => {
+                request.destroy();
+                resolve();
+              });
             });
-          });
-          request.on('error', (error) => (error.code === 'ECONNRESET' ? resolve() : reject(error)));
-        }),
+            request.on('error', (error) =>
+              /** @type {NodeJS.ErrnoException} */ (error).code === 'ECONNRESET'
+                ? resolve()
+                : reject(error),
+            );
+          })
+        ),
       close: () => undefined,
     }),
   },
   'HTTP/2 over TLS': {
     options: () => ({ tls: localCertificate() }),
     connect: (url, { tls }) => {
-      const session = http2.connect(url, { ca: tls.cert, checkServerIdentity });
+      const session = http2.connect(url, { ca: tls?.cert, checkServerIdentity });
+      /** @param {string} path @param {string} method */
       const stream = (path, method) => session.request({ ':path': path, ':method': method });
       return {
         get: (path, method = 'GET') =>
           new Promise((resolve, reject) => {
             const request = stream(path, method);
+            /** @type {Buffer[]} */
             const chunks = [];
-            let headers;
+            /** @type {import('node:http2').IncomingHttpHeaders & import('node:http2').IncomingHttpStatusHeader} */
+            let headers = {};
             request.on('response', (h) => (headers = h));
             request.on('data', (c) => chunks.push(c));
             request.on('end', () =>
               resolve({
                 status: headers[':status'],
-                allow: headers.allow,
+                allow: /** @type {string | undefined} */ (headers.allow),
                 length: Buffer.concat(chunks).length,
               }),
             );
@@ -87,16 +114,18 @@ const CLIENTS = {
             request.end();
           }),
         abort: (path) =>
-          new Promise((resolve, reject) => {
-            const request = stream(path, 'GET');
-            request.once('data', () => {
-              request.close(http2.constants.NGHTTP2_CANCEL);
-              resolve();
-            });
-            request.on('error', reject);
-            request.end();
-          }),
-        close: () => new Promise((resolve) => session.close(resolve)),
+          /** @type {Promise<void>} */ (
+            new Promise((resolve, reject) => {
+              const request = stream(path, 'GET');
+              request.once('data', () => {
+                request.close(http2.constants.NGHTTP2_CANCEL);
+                resolve();
+              });
+              request.on('error', reject);
+              request.end();
+            })
+          ),
+        close: () => new Promise((resolve) => session.close(() => resolve())),
       };
     },
   },
@@ -104,10 +133,12 @@ const CLIENTS = {
 
 for (const [name, client] of Object.entries(CLIENTS)) {
   describe(`the static server over ${name}`, () => {
-    let root;
-    let options;
+    let root = '';
+    /** @type {ServeOptions} */
+    let options = {};
+    /** @type {import('node:net').Server | undefined} */
     let server;
-    let url;
+    let url = '';
     before(async () => {
       root = mkdtempSync(join(tmpdir(), 'serve-test-'));
       mkdirSync(join(root, 'assets'));
@@ -117,7 +148,7 @@ for (const [name, client] of Object.entries(CLIENTS)) {
       ({ server, url } = await serve(root, 0, { compress: true, ...options }));
     });
     after(() => {
-      server.close();
+      server?.close();
       rmSync(root, { recursive: true, force: true });
     });
 
@@ -158,6 +189,7 @@ for (const [name, client] of Object.entries(CLIENTS)) {
       },
     );
 
+    /** @type {[string, number, string | undefined, number][]} */
     const methods = [
       ['GET', 200, undefined, PAGE.length],
       ['HEAD', 200, undefined, 0],

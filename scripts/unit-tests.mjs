@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run test:unit`: jest (arguments passed on), failing a run in which a test file left work
 // running after it ended. Jest only logs such work when it loads a module or logs once the file's
 // environment is gone, and the run still passes.
