@@ -5,13 +5,18 @@ const NATIVE_TESTS = '\\.native\\.test\\.[jt]sx?$';
 
 const shared = {
   setupFiles: ['<rootDir>/tests/jest-setup.ts'],
-  // The `@/` alias of tsconfig.json, which Metro reads itself.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // The `@/` alias of tsconfig.json, which Metro reads itself.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The testing library with every step awaited (see the module).
+    '^@testing-library/react-native$': '<rootDir>/tests/testing-library.ts',
+  },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-e2e/',
     // These need the emulators: `npm run test:rules`.
     '<rootDir>/tests/rules/',
     '<rootDir>/scripts/emulators\\.test\\.ts$',

@@ -1,65 +1,36 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { BROWSER_FLAGS, chromiumPath, isLocalUrl } from '../scripts/chromium';
+import { launchBrowser, openSession as openBrowserSession, type Session } from '../scripts/browser';
+
+export { launchBrowser, signIn, type Session } from '../scripts/browser';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
+/** The loading page draws its wait from Math.random: a pinned value keeps tests short. */
+function pinRandomTo(value: number) {
+  Math.random = () => value;
 }
 
-export interface Session {
-  context: BrowserContext;
-  page: Page;
-  /** Requests that tried to leave 127.0.0.1; a test fails when any were made. */
-  outside: string[];
-}
-
-export async function openSession(
+export function openSession(
   browser: Browser,
   {
-    viewport = { width: 412, height: 860 },
+    viewport,
     pinRandom,
   }: { viewport?: { width: number; height: number }; pinRandom?: number } = {},
 ): Promise<Session> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const outside: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLocalUrl(url)) return route.continue();
-    outside.push(url);
-    return route.abort('blockedbyclient');
+  return openBrowserSession(browser, {
+    viewport,
+    initScripts: pinRandom === undefined ? [] : [[pinRandomTo, pinRandom]],
   });
-  // The loading page draws its wait from Math.random: pin it to keep tests short.
-  if (pinRandom !== undefined) {
-    await context.addInitScript((value) => {
-      Math.random = () => value;
-    }, pinRandom);
-  }
-  const page = await context.newPage();
-  page.setDefaultTimeout(20000);
-  return { context, page, outside };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-/** Signs in through the local account chooser with `email`. */
-export async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const known = page.getByRole('button', { name: email, exact: true });
-  if (await known.isVisible().catch(() => false)) {
-    await known.click();
-    return;
-  }
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue' }).click();
 }
 
 /** Calls a local developer hook, waiting until the app has installed it. */

@@ -1,3 +1,4 @@
+// @ts-check
 // Checks the Android build as far as this machine can go without an Android SDK: the native project
 // generates from the app config (`expo prebuild` in a scratch copy of the repository, so the working
 // tree stays free of android/), and the Android JavaScript bundle builds (`expo export`, into a
@@ -18,6 +19,11 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
+/**
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {Record<string, string>} [extraEnv]
+ */
 function expo(args, cwd, extraEnv = {}) {
   return spawnSync('npx', ['expo', ...args], {
     cwd,
@@ -26,7 +32,11 @@ function expo(args, cwd, extraEnv = {}) {
   });
 }
 
-// The export lists every asset it writes: its output is shown only when it fails.
+/**
+ * The export lists every asset it writes: its output is shown only when it fails.
+ * @param {string[]} args
+ * @param {string} cwd
+ */
 function quietExpo(args, cwd) {
   const result = spawnSync('npx', ['expo', ...args], {
     cwd,
@@ -41,7 +51,17 @@ function quietExpo(args, cwd) {
 
 function checkPrebuild() {
   const scratch = mkdtempSync(join(tmpdir(), 'zultera-android-'));
-  const skip = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo', 'e2e', 'bench']);
+  const skip = new Set([
+    'node_modules',
+    'dist',
+    'dist-e2e',
+    'android',
+    'ios',
+    '.git',
+    '.expo',
+    'e2e',
+    'bench',
+  ]);
   try {
     cpSync(root, scratch, {
       recursive: true,
@@ -67,6 +87,7 @@ function checkPrebuild() {
  * The project's own modules in the Android bundle, from its source maps. Metro tries every platform
  * variant of one extension before the next extension, so `x.ts` beside `x.native.tsx` wins on
  * Android without a word: the web variant then ships instead.
+ * @param {string[]} sources
  */
 function wrongPlatformModules(sources) {
   const own = sources.filter((s) => s.includes('/src/') && !s.includes('/node_modules/'));

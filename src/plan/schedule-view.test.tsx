@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FakePreferences } from '@/test-support/fake-preferences';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
@@ -82,6 +83,17 @@ async function showPane(state: SchedulePageState, { isPortrait = true, width = 3
     nativeEvent: { layout: { width, height: 600 } },
   });
   await advance(1000);
+}
+
+/**
+ * Host nodes the renderer shows. Content React keeps hidden (a hidden Activity) is left out of
+ * the renderer's output, though this testing library's queries still find it.
+ */
+function shownNodes(node = screen.toJSON()): ReactTestRendererJSON[] {
+  if (node === null) return [];
+  if (Array.isArray(node)) return node.flatMap((n) => shownNodes(n));
+  const children = (node.children ?? []).filter((c) => typeof c !== 'string');
+  return [node, ...children.flatMap((c) => shownNodes(c))];
 }
 
 function headings(): string[] {
@@ -167,8 +179,8 @@ describe('SchedulePane', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     // Nothing of the last build's plan shows, nor is it reachable, while the new one loads.
     await advance(999);
-    expect(screen.queryByText('Legs')).toBeNull();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(shownNodes().filter((n) => n.children?.includes('Legs'))).toEqual([]);
+    expect(shownNodes().filter((n) => n.props.accessibilityRole === 'header')).toEqual([]);
     await advance(1);
     expect(screen.queryByText('Legs')).toBeNull();
     expect(screen.getByText('Shoulders')).toBeOnTheScreen();
@@ -187,7 +199,8 @@ describe('weekday pages', () => {
     screen
       .queryAllByText(/^detail /, { includeHiddenElements: true })
       .map((t) => t.props.children as string);
-  const pager = () => screen.container.queryAll((node) => node.type === 'RNCViewPager')[0];
+  const pager = () =>
+    screen.UNSAFE_root.findAll((node) => (node.type as string) === 'RNCViewPager')[0];
   const pagerAt = (pageScrollState: string) =>
     fireEvent(pager(), 'pageScrollStateChanged', {
       nativeEvent: { pageScrollState },
