@@ -134,6 +134,34 @@ describe('SchedulePage', () => {
     expect(monthLoads).toHaveBeenCalledTimes(1);
   });
 
+  it('loads the month anew whenever Track Progress is shown, not when the screen turns', async () => {
+    const { window, screen: whole } = {
+      window: Dimensions.get('window'),
+      screen: Dimensions.get('screen'),
+    };
+    await showHome();
+    await tap('Track Progress');
+    await tap('Track Progress');
+    await tap('Schedule');
+    await tap('Track Progress');
+    expect(monthLoads).toHaveBeenCalledTimes(4);
+    const shown = lastSeen.trackProgress!.futureProgressData;
+    expect(shown).toBe(monthLoads.mock.results[3].value);
+    try {
+      await act(async () =>
+        Dimensions.set({
+          window: { ...window, width: window.height, height: window.width },
+          screen: { ...whole, width: whole.height, height: whole.width },
+        }),
+      );
+      expect(pane()).toBe('track progress landscape');
+      expect(monthLoads).toHaveBeenCalledTimes(4);
+      expect(lastSeen.trackProgress!.futureProgressData).toBe(shown);
+    } finally {
+      await act(async () => Dimensions.set({ window, screen: whole }));
+    }
+  });
+
   it('turning the screen is a new build with the orientation flipped', async () => {
     const { window, screen: whole } = {
       window: Dimensions.get('window'),

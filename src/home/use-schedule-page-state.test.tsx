@@ -4,7 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ServicesProvider, type Services } from '@/platform/services';
 import { MemoryPreferences } from '@/test-support/fake-services';
-import { FakeAuth, localDocuments, progressServices } from '@/test-support/progress-fakes';
+import {
+  FakeAuth,
+  localDocuments,
+  progressFields,
+  progressServices,
+  storedProgress,
+} from '@/test-support/progress-fakes';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { detailImageTexts } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
@@ -31,6 +37,7 @@ jest.mock('@/progress/progress', () => {
 });
 
 const ANN = 'ann@example.com';
+const MARCH_5 = 'Done on 5 March 2024';
 const rootStack = { name: 'root stack' } as unknown as PageNavigator;
 const loadingPage = jest.mocked(navigateToLoadingWithAdsPage);
 const push = jest.mocked(pushPage);
@@ -75,6 +82,9 @@ async function showPage(draw: (state: SchedulePageState) => ReactNode) {
   );
   return { current: () => home.state! };
 }
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const box = (name: string) => screen.getByRole('checkbox', { name });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 9, 18) });
@@ -134,6 +144,55 @@ describe('useSchedulePageState', () => {
     expect(result.current.currentMonth).toEqual(april);
     expect(monthLoads).toHaveBeenLastCalledWith(services, april);
     expect(result.current.futureProgressData).toBe(monthLoads.mock.results.at(-1)!.value);
+  });
+});
+
+describe('Track Progress shown again', () => {
+  const show = () => showPage((state) => state.getContent(true));
+  const select = (home: { current(): SchedulePageState }, index: number) =>
+    act(async () => home.current().selectDestination(index));
+
+  it('shows the ticks made since the month was loaded', async () => {
+    const home = await show();
+    await select(home, Destinations.trackProgress);
+    await wait(1000);
+    await fireEvent.press(box(MARCH_5));
+    expect(box(MARCH_5)).toBeChecked();
+
+    await select(home, Destinations.schedule);
+    await select(home, Destinations.trackProgress);
+    await wait(1000);
+    expect(box(MARCH_5)).toBeChecked();
+  });
+
+  it('shows marks made elsewhere, and an untick removes every mark of the day for good', async () => {
+    const home = await show();
+    await select(home, Destinations.trackProgress);
+    await wait(1000);
+    expect(box(MARCH_5)).not.toBeChecked();
+    // Two marks of the day from other devices, one of another account.
+    for (const [id, email, hour] of [
+      ['a', ANN, 7],
+      ['b', ANN, 8],
+      ['c', 'bob@example.com', 9],
+    ] as const) {
+      await documents.mergeDocument(
+        'progress',
+        id,
+        progressFields(email, 2024, 3, 5, new Date(2024, 2, 5, hour)),
+      );
+    }
+
+    await select(home, Destinations.trackProgress);
+    await wait(1000);
+    expect(box(MARCH_5)).toBeChecked();
+    await fireEvent.press(box(MARCH_5));
+    expect(Object.keys(await storedProgress(documents))).toEqual(['c']);
+
+    await select(home, Destinations.share);
+    await select(home, Destinations.trackProgress);
+    await wait(1000);
+    expect(box(MARCH_5)).not.toBeChecked();
   });
 });
 

@@ -141,8 +141,11 @@ export function useSchedulePageState(
       if (!mounted.current) return;
       setSelectedIndex(index);
       rebuild();
+      // Shown again, the calendar shows what is stored now: the ticks made since its last load,
+      // here or on another device.
+      if (index === Destinations.trackProgress) setFutureProgressData();
     },
-    [rebuild],
+    [rebuild, setFutureProgressData],
   );
   const setIsLoggingOut = useCallback((value: boolean) => {
     if (mounted.current) setLoggingOut(value);
