@@ -158,6 +158,55 @@ describe('track progress', () => {
     await expect(tickedDays(page)).resolves.toEqual([]);
   });
 
+  it('shows a tick again when the user comes back from another destination', async () => {
+    const { page } = sessions.current;
+    await page.goto(BASE_URL);
+    await signInToHome(page, 'returner@example.com');
+    const month = await browserMonth(page);
+    await openTrackProgress(page);
+    await waitForGrid(page, month);
+    await tick(page, month, month.today);
+
+    await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+    await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
+    await openTrackProgress(page);
+    await waitForGrid(page, month);
+    await expect(tickedDays(page)).resolves.toEqual([month.today]);
+    await screenshot(page, 'progress-tick-kept');
+  });
+
+  it('unticks a day marked twice for good', async () => {
+    const { context, page } = sessions.current;
+    await page.goto(BASE_URL);
+    await signInToHome(page, 'twice@example.com');
+    const month = await browserMonth(page);
+    const day = otherDay(month);
+    await openTrackProgress(page);
+    await waitForGrid(page, month);
+
+    // A second tab, signed in as the same user, shows the month before the first tab's tick,
+    // so its own tick stores a second mark of the day.
+    const other = await context.newPage();
+    await other.goto(BASE_URL);
+    await openTrackProgress(other);
+    await waitForGrid(other, month);
+    await tick(page, month, day);
+    await tick(other, month, day);
+
+    await other.reload();
+    await openTrackProgress(other);
+    await waitForGrid(other, month);
+    await dayBox(other, month, day, { checked: true }).click();
+    await dayBox(other, month, day, { checked: false }).waitFor();
+
+    for (const tab of [other, page]) {
+      await tab.reload();
+      await openTrackProgress(tab);
+      await waitForGrid(tab, month);
+      await expect(tickedDays(tab)).resolves.toEqual([]);
+    }
+  });
+
   it('a refused tick leaves that cell waiting while the other cells go on', async () => {
     const { page } = sessions.current;
     await page.goto(BASE_URL);
