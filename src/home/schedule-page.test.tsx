@@ -70,6 +70,23 @@ const pane = () =>
 const tap = (name: string) => fireEvent.press(rail(name));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+/** Runs `check` with the screen turned a quarter, then turns it back. */
+async function whileTurned(check: () => void): Promise<void> {
+  const window = Dimensions.get('window');
+  const whole = Dimensions.get('screen');
+  try {
+    await act(async () =>
+      Dimensions.set({
+        window: { ...window, width: window.height, height: window.width },
+        screen: { ...whole, width: whole.height, height: whole.width },
+      }),
+    );
+    check();
+  } finally {
+    await act(async () => Dimensions.set({ window, screen: whole }));
+  }
+}
+
 function filledStars(): boolean[] {
   return [1, 2, 3, 4, 5].map(
     (k) => iconNameOf(screen.getByTestId(`star-${k}`, { includeHiddenElements: true })) === 'star',
@@ -135,10 +152,6 @@ describe('SchedulePage', () => {
   });
 
   it('loads the month anew whenever Track Progress is shown, not when the screen turns', async () => {
-    const { window, screen: whole } = {
-      window: Dimensions.get('window'),
-      screen: Dimensions.get('screen'),
-    };
     await showHome();
     await tap('Track Progress');
     await tap('Track Progress');
@@ -147,38 +160,16 @@ describe('SchedulePage', () => {
     expect(monthLoads).toHaveBeenCalledTimes(4);
     const shown = lastSeen.trackProgress!.futureProgressData;
     expect(shown).toBe(monthLoads.mock.results[3].value);
-    try {
-      await act(async () =>
-        Dimensions.set({
-          window: { ...window, width: window.height, height: window.width },
-          screen: { ...whole, width: whole.height, height: whole.width },
-        }),
-      );
+    await whileTurned(() => {
       expect(pane()).toBe('track progress landscape');
       expect(monthLoads).toHaveBeenCalledTimes(4);
       expect(lastSeen.trackProgress!.futureProgressData).toBe(shown);
-    } finally {
-      await act(async () => Dimensions.set({ window, screen: whole }));
-    }
+    });
   });
 
   it('turning the screen is a new build with the orientation flipped', async () => {
-    const { window, screen: whole } = {
-      window: Dimensions.get('window'),
-      screen: Dimensions.get('screen'),
-    };
     await showHome();
-    try {
-      await act(async () =>
-        Dimensions.set({
-          window: { ...window, width: window.height, height: window.width },
-          screen: { ...whole, width: whole.height, height: whole.width },
-        }),
-      );
-      expect(pane()).toBe('schedule pane build 1 tab 3 landscape');
-    } finally {
-      await act(async () => Dimensions.set({ window, screen: whole }));
-    }
+    await whileTurned(() => expect(pane()).toBe('schedule pane build 1 tab 3 landscape'));
   });
 
   it('pushes onto the root frame through its own navigator', async () => {
