@@ -64,7 +64,7 @@ export interface SchedulePaneProps extends WorkoutSteps {
   redraw(): void;
 }
 
-export type EditSteps = Pick<
+type EditSteps = Pick<
   SchedulePaneProps,
   'navigator' | 'isMounted' | 'navigateToLoadingWithAdsPage' | 'navigateToSettingPage' | 'redraw'
 >;
