@@ -1,6 +1,6 @@
 // React Native Testing Library with every step awaited. The tests are written against its async
 // API: `await render(…)`, `await fireEvent.press(…)`, `await act(…)`, `await screen.rerender(…)`,
-// each flushing the updates and promises it starts before the test looks. Version 14 has made that
+// `await renderHook(…)`, each flushing the updates and promises it starts before the test looks. Version 14 has made that
 // API the default but needs Node 22; on version 13 the same steps are `renderAsync`,
 // `fireEventAsync` and friends, which this module puts under the usual names. jest and tsc map
 // '@testing-library/react-native' here (jest.config.js, tsconfig.json); on Node 22 this module and
@@ -46,3 +46,12 @@ export const fireEvent = library.fireEventAsync;
 /** Runs `callback` in an async act: whatever it starts has settled when this resolves. */
 export const act = <T>(callback: () => T | Promise<T>): Promise<T> =>
   library.act(async () => callback()) as Promise<T>;
+
+/** A hook's render, with `rerender` and `unmount` as awaited steps. */
+export const renderHook = async <Result, Props>(
+  hook: (props: Props) => Result,
+  options?: Parameters<typeof library.renderHookAsync<Result, Props>>[1],
+) => {
+  const { result, rerenderAsync, unmountAsync } = await library.renderHookAsync(hook, options);
+  return { result, rerender: rerenderAsync, unmount: unmountAsync };
+};

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FakePreferences } from '@/test-support/fake-preferences';
 import { DetailWorkout } from '@/test-support/pane-stand-ins';
@@ -101,6 +101,13 @@ function headings(): string[] {
 }
 
 /** The names on the overview's group tiles, in order. */
+/** The nearest host view around `element` (the tile around its name). */
+function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
 function tileNames(): string[] {
   const names = new Set<string>(Object.values(STORED).flat());
   return screen
@@ -164,7 +171,7 @@ describe('SchedulePane', () => {
       expect(headings()).toEqual(weekdays.map((d) => d.key.toUpperCase()));
       expect(tileNames()).toEqual(weekdays.flatMap((d) => STORED[d.key]));
       for (const name of ['Chest', 'Biceps']) {
-        expect(screen.getByText(name).parent).toHaveStyle({ width: w, height: w + 10 });
+        expect(hostParent(screen.getByText(name))).toHaveStyle({ width: w, height: w + 10 });
       }
     },
   );
