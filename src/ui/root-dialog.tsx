@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/platform/escape-key';
@@ -22,9 +23,14 @@ export function RootDialog({
   useEscapeKey(visible, onDismiss);
   return (
     <Portal theme={appTheme}>
-      <Dialog visible={visible} onDismiss={onDismiss}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         {children}
       </Dialog>
     </Portal>
   );
 }
+
+// Material's dialogs grow no wider than 560: on a wide screen (landscape) they stay centred.
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', maxWidth: 560 },
+});
