@@ -43,7 +43,12 @@ describe('Share pane without a share sheet', () => {
     await share('copied');
     expect(screen.getByText(COPIED)).toBeOnTheScreen();
     expect(screen.queryByText(shareText())).toBeNull();
-    await act(async () => jest.advanceTimersByTime(5000));
+    await act(async () => jest.advanceTimersByTime(3500));
+    expect(screen.getByText(COPIED)).toBeOnTheScreen();
+    // Gone by itself after the short duration, once it has faded out.
+    for (let step = 0; step < 4; step += 1) {
+      await act(async () => jest.advanceTimersByTime(500));
+    }
     expect(screen.queryByText(COPIED)).toBeNull();
   });
 

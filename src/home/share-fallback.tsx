@@ -12,6 +12,8 @@ interface Fallback {
   text: string;
   /** Counts the shares, so that a second copy shows its own confirmation. */
   id: number;
+  /** False once dismissed; kept meanwhile, so the confirmation or dialog can fade out. */
+  open: boolean;
 }
 
 /** The confirmation of a copy, or the text shown for the user to select and copy. */
@@ -21,14 +23,17 @@ function ShareFallbackView({ fallback, onClose }: { fallback: Fallback | null; o
       <Portal>
         <Snackbar
           key={fallback?.id}
-          visible={fallback?.outcome === 'copied'}
+          visible={fallback?.open === true && fallback.outcome === 'copied'}
           onDismiss={onClose}
           duration={Snackbar.DURATION_SHORT}
         >
           Copied to the clipboard
         </Snackbar>
       </Portal>
-      <RootDialog visible={fallback?.outcome === 'unavailable'} onDismiss={onClose}>
+      <RootDialog
+        visible={fallback?.open === true && fallback.outcome === 'unavailable'}
+        onDismiss={onClose}
+      >
         <Dialog.Title>Share this app</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.hint}>Copy this text to share the app:</Text>
@@ -69,14 +74,20 @@ export function useShareWithFallback(): { share(text: string): void; fallback: R
     services.share.shareText(text).then(
       (outcome) => {
         if (!mounted.current) return;
-        if (outcome === 'copied' || outcome === 'unavailable') setFallback({ outcome, text, id });
+        if (outcome === 'copied' || outcome === 'unavailable')
+          setFallback({ outcome, text, id, open: true });
       },
       () => undefined,
     );
   };
   return {
     share,
-    fallback: <ShareFallbackView fallback={fallback} onClose={() => setFallback(null)} />,
+    fallback: (
+      <ShareFallbackView
+        fallback={fallback}
+        onClose={() => setFallback((shown) => shown && { ...shown, open: false })}
+      />
+    ),
   };
 }
 
