@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openSession as openBrowserSession, type Session } from '../scripts/browser';
+import { watchConsole } from './console-guard';
 
 export { launchBrowser, signIn, type Session } from '../scripts/browser';
 
@@ -15,17 +16,24 @@ function pinRandomTo(value: number) {
   Math.random = () => value;
 }
 
-export function openSession(
+/** A browser session whose console is watched too. */
+export interface WatchedSession extends Session {
+  /** Console warnings and errors and uncaught exceptions of its pages; a test fails on any. */
+  problems: string[];
+}
+
+export async function openSession(
   browser: Browser,
   {
     viewport,
     pinRandom,
   }: { viewport?: { width: number; height: number }; pinRandom?: number } = {},
-): Promise<Session> {
-  return openBrowserSession(browser, {
+): Promise<WatchedSession> {
+  const session = await openBrowserSession(browser, {
     viewport,
     initScripts: pinRandom === undefined ? [] : [[pinRandomTo, pinRandom]],
   });
+  return { ...session, problems: watchConsole(session.context) };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -55,24 +63,24 @@ type SessionOptions = Parameters<typeof openSession>[1];
 
 export interface Sessions {
   /** The test's session. */
-  readonly current: Session;
+  readonly current: WatchedSession;
   /** Opens a session for the running test (instead of, or besides, the default one). */
-  open(options?: SessionOptions): Promise<Session>;
+  open(options?: SessionOptions): Promise<WatchedSession>;
 }
 
 /**
  * One browser for a test file, and a session per test (opened before each test with `defaults`
  * unless `perTest` is false). Each test ends with its sessions closed, having sent no request
- * outside 127.0.0.1.
+ * outside 127.0.0.1 and with no console warning, console error or uncaught exception.
  */
 export function browserSessions({
   perTest = true,
   ...defaults
 }: NonNullable<SessionOptions> & { perTest?: boolean } = {}): Sessions {
   let browser: Browser | undefined;
-  let opened: Session[] = [];
+  let opened: WatchedSession[] = [];
   const sessions = {
-    current: undefined as unknown as Session,
+    current: undefined as unknown as WatchedSession,
     async open(options?: SessionOptions) {
       if (!browser) throw new Error('the browser is not up yet');
       const session = await openSession(browser, options ?? defaults);
@@ -93,6 +101,7 @@ export function browserSessions({
     opened = [];
     for (const session of done) await session.context.close();
     expect(done.flatMap((session) => session.outside)).toEqual([]);
+    expect(done.flatMap((session) => session.problems)).toEqual([]);
   });
   return sessions;
 }

@@ -8,6 +8,7 @@ import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 
+import { useShareWithFallback } from './share-fallback';
 import { StarRateAnimation } from './star-rate-animation';
 
 /** The text handed to the share sheet. */
@@ -30,9 +31,8 @@ function TextButton({ label, onPress }: { label: string; onPress(): void }) {
 }
 
 export function SharePane() {
-  const { share } = useServices();
-  // Not waited for; a share that fails leaves the pane as it is.
-  const onShare = () => void share.shareText(shareText()).catch(() => undefined);
+  const { share, fallback } = useShareWithFallback();
+  const onShare = () => share(shareText());
   return (
     <View style={styles.centre}>
       <MaterialIcons
@@ -43,6 +43,7 @@ export function SharePane() {
         importantForAccessibility="no"
       />
       <TextButton label="SHARE THIS APP" onPress={onShare} />
+      {fallback}
     </View>
   );
 }

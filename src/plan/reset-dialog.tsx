@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { Preferences } from '@/platform/preferences';
+import { RootDialog } from '@/ui/root-dialog';
 
 import { resetScheduleSetting } from './schedule-setting';
 
@@ -19,26 +20,24 @@ export function ResetWarningDialog({
   onAnswer(answer: ResetAnswer): void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
-        <Dialog.Title>Warning</Dialog.Title>
-        <Dialog.Content>
-          <Text>Are you sure you want to reset the settings to default?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {(['Cancel', 'OK'] as const).map((word) => (
-            <Button
-              key={word}
-              textColor={BLACK}
-              accessibilityLabel={word}
-              onPress={() => onAnswer(word)}
-            >
-              {word}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <RootDialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+      <Dialog.Title>Warning</Dialog.Title>
+      <Dialog.Content>
+        <Text>Are you sure you want to reset the settings to default?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {(['Cancel', 'OK'] as const).map((word) => (
+          <Button
+            key={word}
+            textColor={BLACK}
+            accessibilityLabel={word}
+            onPress={() => onAnswer(word)}
+          >
+            {word}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </RootDialog>
   );
 }
 
