@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { Preferences } from '@/platform/preferences';
+import { BLACK } from '@/ui/theme';
 
 import { resetScheduleSetting } from './schedule-setting';
 
 /** What the warning closed with: a button's word, or nothing when dismissed. */
 export type ResetAnswer = 'Cancel' | 'OK' | undefined;
-
-const BLACK = '#000000';
 
 export function ResetWarningDialog({
   visible,
