@@ -21,6 +21,7 @@ import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
+import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
 
 import { ResetToDefault, type ResetProps } from './reset-dialog';
@@ -28,7 +29,6 @@ import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-
 import type { SettingPageProps } from './setting-page';
 
 const MARGIN = 15;
-const BLACK = '#000000';
 
 /** The texts of the loading page that stands before a weekday's settings. */
 export const settingLoadingTexts = {
