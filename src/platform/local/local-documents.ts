@@ -7,13 +7,24 @@ import type {
   RawSnapshot,
   TypedSnapshot,
 } from '../documents';
-import { readPrefixed, WriteQueue, type KeyValueStorage } from '../key-value-storage';
+import { readPrefixed, type KeyValueStorage } from '../key-value-storage';
 import { generateDocumentId } from './document-ids';
+import {
+  bucketIds,
+  bucketText,
+  DocumentIndex,
+  INDEX_MARKER,
+  INDEX_PREFIX,
+  type IndexFields,
+} from './document-index';
+import type { DocumentStore, StoreWrite } from './document-store';
 import { runQuery } from './query-rules';
 import { decodeDocument, encodeDocument } from './value-codec';
 
 const DOC_PREFIX = 'zultera.local.doc.';
 const SEEDED_KEY = 'zultera.local.seeded';
+/** Documents per transaction of a bulk import. */
+const IMPORT_BATCH = 500;
 
 /** A document written on the very first start of a device, before anything else. */
 export interface SeedDocument {
@@ -22,21 +33,62 @@ export interface SeedDocument {
   data: DocumentData;
 }
 
+export interface LocalDocumentsOptions {
+  seeds?: readonly SeedDocument[];
+  /** The equality fields of the queries the app makes, per collection (see DocumentIndex). */
+  indexes?: IndexFields;
+  /** Where earlier versions kept the documents, under the same keys: moved in on open. */
+  legacy?: KeyValueStorage;
+}
+
 interface Listener {
-  collection: string;
+  key: string;
   id: string;
   active: boolean;
-  next(): void;
+  delivered: Promise<void>;
+  next(raw: RawSnapshot): void;
   error(error: Error): void;
 }
 
-const storageKey = (collection: string, id: string) =>
+/** A document to write: where it goes, its stored text, and its fields (null: unreadable). */
+interface Entry {
+  collection: string;
+  id: string;
+  text: string;
+  data: DocumentData | null;
+}
+
+/** A stored document a query has read. */
+interface Stored {
+  id: string;
+  text: string;
+  data: DocumentData;
+}
+
+const docKey = (collection: string, id: string) =>
   `${DOC_PREFIX}${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
 
-function parseStorageKey(rest: string): [collection: string, id: string] | null {
-  const parts = rest.split('/');
-  return parts.length === 2 ? [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])] : null;
+function docPath(key: string): [collection: string, id: string] | null {
+  const parts = key.slice(DOC_PREFIX.length).split('/');
+  return key.startsWith(DOC_PREFIX) && parts.length === 2
+    ? [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])]
+    : null;
 }
+
+function readable(text: string): DocumentData | null {
+  try {
+    return decodeDocument(text);
+  } catch {
+    return null;
+  }
+}
+
+const entry = (collection: string, id: string, text: string): Entry => ({
+  collection,
+  id,
+  text,
+  data: readable(text),
+});
 
 function rawSnapshot(id: string, text: string | undefined): RawSnapshot {
   return {
@@ -54,29 +106,40 @@ function typedSnapshot<T>(raw: RawSnapshot, converter: Converter<T>): TypedSnaps
   };
 }
 
-/** Promise callbacks run after the caller's turn, as a real store answers. */
-const later = (task: () => void) => void Promise.resolve().then(task);
+const unavailable = () => new Error('The document store is unavailable.');
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/** Whether the first start's flag decides the writes (seeds), or comes along (moved documents). */
+type SeededFlag = 'firstStartOnly' | 'carry';
 
 /**
  * Documents kept in the device store, with Firestore's behaviour as the app sees it: live
- * document listeners, equality queries with one descending order, generated ids. The whole
- * store is loaded into memory once; every change is written to the device before it shows.
+ * document listeners, equality queries with one descending order, generated ids. Nothing is
+ * held in memory: every query and every write reads what is stored, so pages that share the
+ * store (browser tabs) see each other's changes, and listeners hear of them. An index beside
+ * the documents keeps a query's cost to the documents of its bucket. A document that can't be
+ * read fails the queries that may match it and no other.
  */
 export class LocalDocuments implements Documents {
-  private readonly collections = new Map<string, Map<string, string>>();
   private readonly listeners = new Set<Listener>();
-  private readonly queue = new WriteQueue();
+  private readonly index: DocumentIndex;
   private readonly ready: Promise<void>;
+  private rebuilding: Promise<void> | null = null;
+  private opened = false;
   private failing = false;
   private listenersFailing = false;
 
   constructor(
-    private readonly storage: KeyValueStorage,
-    seeds: readonly SeedDocument[] = [],
+    private readonly store: DocumentStore,
+    { seeds = [], indexes = {}, legacy }: LocalDocumentsOptions = {},
   ) {
-    this.ready = this.load(seeds);
-    // A failed load reaches every caller through `ready`; nothing else needs to hear of it.
+    this.index = new DocumentIndex(indexes);
+    this.ready = this.open(seeds, legacy).then(() => {
+      this.opened = true;
+    });
+    // A failed open reaches every caller through `ready`; nothing else needs to hear of it.
     this.ready.catch(() => undefined);
+    store.subscribe((keys) => this.changed(keys));
   }
 
   /**
@@ -90,12 +153,7 @@ export class LocalDocuments implements Documents {
     if (listenersFailing === this.listenersFailing) return;
     this.listenersFailing = listenersFailing;
     // Listeners hear of the outage, and get the current state again once it ends.
-    for (const listener of this.listeners) {
-      this.ready.then(
-        () => this.deliver(listener),
-        () => undefined,
-      );
-    }
+    for (const listener of this.listeners) this.deliverWhenReady(listener);
   }
 
   listen<T>(
@@ -106,10 +164,11 @@ export class LocalDocuments implements Documents {
     onError: (error: Error) => void,
   ): Unsubscribe {
     const listener: Listener = {
-      collection,
+      key: docKey(collection, id),
       id,
       active: true,
-      next: () => onNext(typedSnapshot(this.peek(collection, id), converter)),
+      delivered: Promise.resolve(),
+      next: (raw) => onNext(typedSnapshot(raw, converter)),
       error: onError,
     };
     this.listeners.add(listener);
@@ -125,45 +184,51 @@ export class LocalDocuments implements Documents {
 
   async query<T>(request: QuerySpec, converter: Converter<T>): Promise<TypedSnapshot<T>[]> {
     await this.available();
-    const documents = this.collections.get(request.collection) ?? new Map<string, string>();
-    const stored = [...documents].map(([id, text]) => ({ id, text, data: decodeDocument(text) }));
-    return runQuery(stored, request).map(({ id, text }) =>
-      typedSnapshot(rawSnapshot(id, text), converter),
-    );
+    const found = await this.find(request);
+    return found.map(({ id, text }) => typedSnapshot(rawSnapshot(id, text), converter));
   }
 
   async add<T>(collection: string, value: T, converter: Converter<T>): Promise<string> {
     await this.available();
     const text = encodeDocument(converter.toFirestore(value));
-    let id = generateDocumentId();
-    while (this.collections.get(collection)?.has(id)) id = generateDocumentId();
-    await this.commit(collection, id, text);
-    return id;
+    for (;;) {
+      const id = generateDocumentId();
+      if ((await this.insert([entry(collection, id, text)])) > 0) return id;
+    }
   }
 
   async remove(collection: string, id: string): Promise<void> {
     await this.available();
-    await this.commit(collection, id, undefined);
-  }
-
-  /** The stored document as it is now, not through the failing switch. */
-  peek(collection: string, id: string): RawSnapshot {
-    return rawSnapshot(id, this.collections.get(collection)?.get(id));
+    await this.rewrite(collection, id, () => undefined);
   }
 
   /**
    * Server-side edits (the developer hooks): they change the data whether or not the app's
-   * requests are failing, and live listeners see them like any other change.
+   * requests are failing, and live listeners see them like any other change. A document that
+   * can't be read is replaced.
    */
   async mergeDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
     await this.ready;
-    const current = this.peek(collection, id).data() ?? {};
-    await this.commit(collection, id, encodeDocument({ ...current, ...fields }));
+    await this.rewrite(collection, id, (current) => ({ ...current, ...fields }));
   }
 
   async deleteDocument(collection: string, id: string): Promise<void> {
     await this.ready;
-    await this.commit(collection, id, undefined);
+    await this.rewrite(collection, id, () => undefined);
+  }
+
+  /** A server-side import of many documents under generated ids; resolves with the ids. */
+  async importDocuments(collection: string, documents: readonly DocumentData[]): Promise<string[]> {
+    await this.ready;
+    const ids: string[] = [];
+    for (let start = 0; start < documents.length; start += IMPORT_BATCH) {
+      const entries = documents
+        .slice(start, start + IMPORT_BATCH)
+        .map((data) => entry(collection, generateDocumentId(), encodeDocument(data)));
+      await this.insert(entries);
+      ids.push(...entries.map(({ id }) => id));
+    }
+    return ids;
   }
 
   private async available(): Promise<void> {
@@ -171,48 +236,238 @@ export class LocalDocuments implements Documents {
     if (this.failing) throw new Error('The document store is unavailable.');
   }
 
-  private deliver(listener: Listener): void {
-    if (!listener.active) return;
-    if (this.listenersFailing) listener.error(new Error('The document store is unavailable.'));
-    else listener.next();
+  private changed(keys: readonly string[]): void {
+    // Until the store is open, listeners wait for their first report, which reads it as it is.
+    if (!this.opened) return;
+    const changed = new Set(keys);
+    for (const listener of this.listeners) {
+      // While failing, listeners have had their error; they catch up when it ends.
+      if (changed.has(listener.key) && !this.listenersFailing) this.deliver(listener);
+    }
   }
 
-  private commit(collection: string, id: string, text: string | undefined): Promise<void> {
-    return this.queue.run(async () => {
-      const key = storageKey(collection, id);
-      if (text === undefined) await this.storage.removeItem(key);
-      else await this.storage.setItem(key, text);
-      this.setInMemory(collection, id, text);
-      for (const listener of this.listeners) {
-        if (listener.collection !== collection || listener.id !== id) continue;
-        // While failing, listeners have had their error; they catch up when it ends.
-        later(() => !this.listenersFailing && this.deliver(listener));
+  private deliverWhenReady(listener: Listener): void {
+    this.ready.then(
+      () => this.deliver(listener),
+      () => undefined,
+    );
+  }
+
+  /** Reads the listener's document and reports it; one report at a time, in order. */
+  private deliver(listener: Listener): void {
+    const report = async () => {
+      if (!listener.active) return;
+      if (this.listenersFailing) return listener.error(unavailable());
+      let text: string | undefined;
+      try {
+        [text] = await this.store.read([listener.key]);
+      } catch (error) {
+        if (listener.active) listener.error(asError(error));
+        return;
       }
+      // An outage that began meanwhile has a report of its own queued behind this one.
+      if (listener.active && !this.listenersFailing) listener.next(rawSnapshot(listener.id, text));
+    };
+    listener.delivered = listener.delivered.then(report).catch((error) => console.error(error));
+  }
+
+  private async find(request: QuerySpec, rebuilt = false): Promise<Stored[]> {
+    const bucket = this.index.bucketForQuery(request);
+    if (bucket === null) return this.scan(request);
+    const [listed] = await this.store.read([bucket]);
+    const ids = bucketIds(listed);
+    if (ids === null) {
+      // A bucket that can't be read is made anew from the documents themselves.
+      if (rebuilt) throw new Error('The document index cannot be read.');
+      await this.rebuildIndex();
+      return this.find(request, true);
+    }
+    const texts = await this.store.read(ids.map((id) => docKey(request.collection, id)));
+    const documents: Stored[] = [];
+    const gone: string[] = [];
+    ids.forEach((id, i) => {
+      const text = texts[i];
+      if (text === undefined) gone.push(id);
+      // A document filed here that can't be read fails this query: it may match.
+      else documents.push({ id, text, data: decodeDocument(text) });
+    });
+    if (gone.length > 0) this.unfile(bucket, request.collection, gone);
+    return runQuery(documents, request);
+  }
+
+  /** A query the index can't answer reads the whole collection. */
+  private async scan(request: QuerySpec): Promise<Stored[]> {
+    const keys = await this.store.keys(docKey(request.collection, ''));
+    const texts = await this.store.read(keys);
+    const documents: Stored[] = [];
+    keys.forEach((key, i) => {
+      const path = docPath(key);
+      const text = texts[i];
+      if (path && text !== undefined)
+        documents.push({ id: path[1], text, data: decodeDocument(text) });
+    });
+    return runQuery(documents, request);
+  }
+
+  /**
+   * Writes the entries that are not stored yet (an id taken is skipped) and files them: the
+   * buckets first, then the documents, so a crash between the two leaves a bucket naming a
+   * document that isn't there, never a document that no bucket names. Resolves with how many
+   * were written.
+   */
+  private async insert(entries: readonly Entry[], seeded?: SeededFlag): Promise<number> {
+    const keys = entries.map(({ collection, id }) => docKey(collection, id));
+    const buckets = entries.map(
+      ({ collection, data }) => data && this.index.bucketOf(collection, data),
+    );
+    const bucketKeys = [...new Set(buckets.filter((bucket) => bucket !== null))];
+    let written = 0;
+    await this.store.update([SEEDED_KEY, ...keys, ...bucketKeys], ([flag, ...values]) => {
+      if (seeded === 'firstStartOnly' && flag !== undefined) return [];
+      const filed = new Map(bucketKeys.map((key, i) => [key, bucketIds(values[keys.length + i])]));
+      const documents: StoreWrite[] = [];
+      const taken = new Set<string>();
+      entries.forEach(({ id, text }, i) => {
+        if (values[i] !== undefined || taken.has(keys[i])) return;
+        taken.add(keys[i]);
+        documents.push([keys[i], text]);
+        const ids = buckets[i] === null ? null : filed.get(buckets[i]);
+        ids?.push(id);
+      });
+      written = documents.length;
+      // A bucket that can't be read stays as it is: the next query of it rebuilds the index,
+      // which files these documents too.
+      const bucketWrites = [...filed]
+        .filter((pair): pair is [string, string[]] => pair[1] !== null)
+        .map(([key, ids]): StoreWrite => [key, bucketText(ids)]);
+      const flagWrite: StoreWrite[] = seeded && flag === undefined ? [[SEEDED_KEY, '1']] : [];
+      return written === 0 ? flagWrite : [...bucketWrites, ...documents, ...flagWrite];
+    });
+    return written;
+  }
+
+  /**
+   * Replaces a document with what `next` makes of its fields (null when it can't be read), or
+   * removes it when `next` gives nothing. A new bucket gets the id before the document is
+   * written and an old one loses it after, so every crash leaves at worst an id naming nothing.
+   */
+  private async rewrite(
+    collection: string,
+    id: string,
+    next: (current: DocumentData | null) => DocumentData | undefined,
+  ): Promise<void> {
+    const key = docKey(collection, id);
+    for (;;) {
+      const [text] = await this.store.read([key]);
+      const current = text === undefined ? null : readable(text);
+      const data = next(current);
+      if (text === undefined && data === undefined) return;
+      const nextText = data === undefined ? undefined : encodeDocument(data);
+      const before = current && this.index.bucketOf(collection, current);
+      const after = nextText === undefined ? null : entry(collection, id, nextText).data;
+      const target = after && this.index.bucketOf(collection, after);
+      const buckets = [...new Set([target, before].filter((b): b is string => b !== null))];
+      let raced = false;
+      await this.store.update([key, ...buckets], ([stored, ...listed]) => {
+        // Changed since it was read: read it again.
+        if (stored !== text) {
+          raced = true;
+          return [];
+        }
+        const refile = (bucket: string | null, change: (ids: string[]) => string[]) => {
+          const ids = bucket === null ? null : bucketIds(listed[buckets.indexOf(bucket)]);
+          return bucket === null || ids === null
+            ? []
+            : [[bucket, bucketText(change(ids))] as const];
+        };
+        return [
+          ...(target !== before ? refile(target, (ids) => [...ids, id]) : []),
+          [key, nextText] as const,
+          ...(target !== before
+            ? refile(before, (ids) => ids.filter((other) => other !== id))
+            : []),
+        ];
+      });
+      if (!raced) return;
+    }
+  }
+
+  /** Takes ids whose documents are gone out of a bucket, if they are still gone. */
+  private unfile(bucket: string, collection: string, gone: readonly string[]): void {
+    const keys = gone.map((id) => docKey(collection, id));
+    this.store
+      .update([bucket, ...keys], ([listed, ...documents]) => {
+        const ids = bucketIds(listed);
+        const stillGone = new Set(gone.filter((_, i) => documents[i] === undefined));
+        if (ids === null || stillGone.size === 0) return [];
+        return [[bucket, bucketText(ids.filter((id) => !stillGone.has(id)))]];
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Files every stored document in its bucket: on the first start with the index, when its
+   * fields have changed, or when a bucket can't be read. Ids filed already stay (another tab
+   * may have filed a document since the scan); an unreadable bucket is replaced. The marker
+   * comes last, so a crash before it means another rebuild at the next start.
+   */
+  private rebuildIndex(): Promise<void> {
+    this.rebuilding ??= this.rebuild().finally(() => {
+      this.rebuilding = null;
+    });
+    return this.rebuilding;
+  }
+
+  private async rebuild(): Promise<void> {
+    const keys = await this.store.keys(DOC_PREFIX);
+    const texts = await this.store.read(keys);
+    const scanned = new Map<string, string[]>();
+    keys.forEach((key, i) => {
+      const path = docPath(key);
+      const data = texts[i] === undefined ? null : readable(texts[i]);
+      // A document that can't be read is filed nowhere: it can't tell which queries it matches.
+      const bucket = path && data && this.index.bucketOf(path[0], data);
+      if (bucket) scanned.set(bucket, [...(scanned.get(bucket) ?? []), path[1]]);
+    });
+    const existing = await this.store.keys(INDEX_PREFIX);
+    await this.store.update(existing, (listed) => {
+      const buckets = new Map(scanned);
+      const writes: StoreWrite[] = [];
+      existing.forEach((key, i) => {
+        const ids = bucketIds(listed[i]);
+        if (ids !== null) buckets.set(key, [...ids, ...(buckets.get(key) ?? [])]);
+        else if (!buckets.has(key)) writes.push([key, undefined]);
+      });
+      for (const [key, ids] of buckets) writes.push([key, bucketText(ids)]);
+      return [...writes, [INDEX_MARKER, this.index.signature]];
     });
   }
 
-  private setInMemory(collection: string, id: string, text: string | undefined): void {
-    let documents = this.collections.get(collection);
-    if (!documents) {
-      documents = new Map();
-      this.collections.set(collection, documents);
-    }
-    if (text === undefined) documents.delete(id);
-    else documents.set(id, text);
+  private async open(seeds: readonly SeedDocument[], legacy?: KeyValueStorage): Promise<void> {
+    if (legacy) await this.moveIn(legacy);
+    const [marker, seeded] = await this.store.read([INDEX_MARKER, SEEDED_KEY]);
+    if (marker !== this.index.signature) await this.rebuildIndex();
+    if (seeded !== undefined) return;
+    const entries = seeds.map((s) => entry(s.collection, s.id, encodeDocument(s.data)));
+    await this.insert(entries, 'firstStartOnly');
   }
 
-  private async load(seeds: readonly SeedDocument[]): Promise<void> {
-    for (const [rest, text] of await readPrefixed(this.storage, DOC_PREFIX)) {
-      const path = parseStorageKey(rest);
-      if (path) this.setInMemory(path[0], path[1], text);
+  /**
+   * Moves the documents an earlier version kept in `legacy` into the store, the first start's
+   * flag with them, and only then removes them there. A document the store holds already was
+   * moved by an earlier start that stopped before the removal: the store's copy stays.
+   */
+  private async moveIn(legacy: KeyValueStorage): Promise<void> {
+    const stored = await readPrefixed(legacy, DOC_PREFIX);
+    const entries: Entry[] = [];
+    for (const [rest, text] of stored) {
+      const path = docPath(DOC_PREFIX + rest);
+      if (path) entries.push(entry(path[0], path[1], text));
     }
-    if ((await this.storage.getItem(SEEDED_KEY)) !== null) return;
-    for (const seed of seeds) {
-      if (this.collections.get(seed.collection)?.has(seed.id)) continue;
-      const text = encodeDocument(seed.data);
-      await this.storage.setItem(storageKey(seed.collection, seed.id), text);
-      this.setInMemory(seed.collection, seed.id, text);
-    }
-    await this.storage.setItem(SEEDED_KEY, '1');
+    const seeded = (await legacy.getItem(SEEDED_KEY)) !== null;
+    if (entries.length === 0 && !seeded) return;
+    await this.insert(entries, seeded ? 'carry' : undefined);
+    for (const { collection, id } of entries) await legacy.removeItem(docKey(collection, id));
+    if (seeded) await legacy.removeItem(SEEDED_KEY);
   }
 }
