@@ -11,6 +11,14 @@ export type StoreWrite = readonly [key: string, value: string | undefined];
 export interface DocumentStore {
   /** The values under `keys`, in their order; undefined where a key has none. */
   read(keys: readonly string[]): Promise<(string | undefined)[]>;
+  /**
+   * Reads `keys`, then the keys `next` names from their values: one read of the store where it
+   * has transactions. Resolves with both lists of values.
+   */
+  readThen(
+    keys: readonly string[],
+    next: (values: (string | undefined)[]) => readonly string[],
+  ): Promise<[(string | undefined)[], (string | undefined)[]]>;
   /** Every key that starts with `prefix`. */
   keys(prefix: string): Promise<string[]>;
   /**
@@ -56,6 +64,14 @@ class KeyValueDocumentStore implements DocumentStore {
     if (keys.length === 0) return [];
     const entries = await this.storage.multiGet(keys);
     return entries.map(([, value]) => value ?? undefined);
+  }
+
+  async readThen(
+    keys: readonly string[],
+    next: (values: (string | undefined)[]) => readonly string[],
+  ): Promise<[(string | undefined)[], (string | undefined)[]]> {
+    const first = await this.read(keys);
+    return [first, await this.read(next(first))];
   }
 
   async keys(prefix: string): Promise<string[]> {

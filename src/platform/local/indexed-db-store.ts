@@ -61,6 +61,15 @@ export function indexedDbDocumentStore({
         ? Promise.resolve([])
         : inStore('readonly', (store) => getAll(store, keys)).then((values) => values.map(asText)),
 
+    readThen: (keys, next) =>
+      inStore('readonly', async (store) => {
+        const first = (await getAll(store, keys)).map(asText);
+        return [first, (await getAll(store, next(first))).map(asText)] as [
+          (string | undefined)[],
+          (string | undefined)[],
+        ];
+      }),
+
     keys: (prefix) =>
       inStore('readonly', (store) =>
         promisifyRequest(store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`))),

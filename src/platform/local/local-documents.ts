@@ -274,7 +274,9 @@ export class LocalDocuments implements Documents {
   private async find(request: QuerySpec, rebuilt = false): Promise<Stored[]> {
     const bucket = this.index.bucketForQuery(request);
     if (bucket === null) return this.scan(request);
-    const [listed] = await this.store.read([bucket]);
+    const named = (listed: string | undefined) =>
+      (bucketIds(listed) ?? []).map((id) => docKey(request.collection, id));
+    const [[listed], texts] = await this.store.readThen([bucket], ([text]) => named(text));
     const ids = bucketIds(listed);
     if (ids === null) {
       // A bucket that can't be read is made anew from the documents themselves.
@@ -282,7 +284,6 @@ export class LocalDocuments implements Documents {
       await this.rebuildIndex();
       return this.find(request, true);
     }
-    const texts = await this.store.read(ids.map((id) => docKey(request.collection, id)));
     const documents: Stored[] = [];
     const gone: string[] = [];
     ids.forEach((id, i) => {
