@@ -2,7 +2,8 @@
 // `npm run bench`: builds the web app (local and Firebase-configured) and a blank Expo app, drives
 // them in headless Chromium on 127.0.0.1 and writes bench/report.md and bench/report.json.
 // BENCH_RUNS=N repeats each measure N times (at least 5); BENCH_SKIP_BUILD=1 reuses the builds
-// already under bench/out/.
+// already under bench/out/; BENCH_ONLY=scale measures the local store at scale alone and prints
+// its figures, writing no report.
 import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,9 @@ import { heapRun } from './lib/measure_heap.mjs';
 import { lighthouseRuns } from './lib/measure_lighthouse.mjs';
 import { coldLoad } from './lib/measure_load.mjs';
 import { paneRun } from './lib/measure_panes.mjs';
+import { judgeScale } from './lib/judge_scale.mjs';
+import { scaleRun } from './lib/measure_scale.mjs';
+import { BUDGETS } from './lib/budgets.mjs';
 import { writeReports } from './lib/report.mjs';
 import { runCount } from './lib/stats.mjs';
 import { localCertificate, trustFlag } from './lib/tls.mjs';
@@ -77,6 +81,28 @@ async function repeat(label, runs, measure) {
 }
 
 /**
+ * The local store at scale: runs over an empty store and a full one, interleaved.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ * @param {(kind: string, i: number) => string} email
+ */
+async function scaleMeasures(browser, appUrl, email) {
+  /** @type {import('./lib/judge_scale.mjs').ScaleData} */
+  const scale = { empty: [], full: [] };
+  for (let i = 0; i < RUNS; i += 1) {
+    step(`store at scale ${i + 1}/${RUNS}`);
+    for (const full of i % 2 ? [true, false] : [false, true]) {
+      const run = await scaleRun(browser, appUrl, email(full ? 'full' : 'empty', i), { full });
+      (full ? scale.full : scale.empty).push(run);
+    }
+  }
+  return scale;
+}
+
+/** @param {string} kind @param {number} i */
+const benchEmail = (kind, i) => `bench-${kind}-${Date.now()}-${i}@example.com`;
+
+/**
  * @param {string} appUrl
  * @param {string} baselineUrl
  * @param {string[]} browserArgs
@@ -106,10 +132,34 @@ async function browserMeasures(appUrl, baselineUrl, browserArgs) {
     const a11y = await repeat('accessibility', RUNS, (i) =>
       a11yRun(browser, appUrl, email('a11y', i)),
     );
-    return { loads, panes, heap, a11y, chromium: `Chromium ${browser.version()}` };
+    const scale = await scaleMeasures(browser, appUrl, email);
+    return { loads, panes, heap, a11y, scale, chromium: `Chromium ${browser.version()}` };
   } finally {
     await browser.close();
   }
+}
+
+if (process.env.BENCH_ONLY === 'scale') {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(OUT_DIR, 'local', 'index.html'))) {
+    step('building local');
+    buildApp('local');
+  }
+  const tls = localCertificate();
+  const browserArgs = [trustFlag(tls.spki)];
+  const app = await serve(join(OUT_DIR, 'local'), 0, { compress: true, tls });
+  const browser = await launchBrowser({ args: browserArgs });
+  try {
+    const scale = await scaleMeasures(browser, app.url, benchEmail);
+    judgeScale(scale, BUDGETS, (label, _value, shown, budget, pass) =>
+      console.log(
+        `${pass === false ? 'FAIL' : pass ? 'pass' : '    '}  ${label}: ${shown} (${budget})`,
+      ),
+    );
+  } finally {
+    await browser.close();
+    app.server.close();
+  }
+  process.exit(0);
 }
 
 build();
@@ -134,6 +184,7 @@ try {
   const outside = [
     ...measured.loads.flatMap((l) => [...l.app.outside, ...l.baseline.outside]),
     ...[...measured.panes, ...measured.heap, ...measured.a11y].flatMap((r) => r.outside),
+    ...[...measured.scale.empty, ...measured.scale.full].flatMap((r) => r.outside),
     ...[...lighthouse.signInPage, ...lighthouse.home].flatMap((r) => r.outside),
   ];
   const data = {
@@ -154,6 +205,7 @@ try {
     heap: measured.heap,
     a11y: measured.a11y,
     lighthouse,
+    scale: measured.scale,
     outside,
   };
   const { figures, failed } = writeReports(data, {

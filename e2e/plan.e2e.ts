@@ -251,6 +251,35 @@ describe('the weekly plan', () => {
     await expectDefaultPlan(page);
   });
 
+  it("keeps both tabs' changes to one weekday, each made on the other's", async () => {
+    const { context, page } = sessions.current;
+    await startSignedIn(page, 'two-tabs@example.com');
+    const other = await context.newPage();
+    other.setDefaultTimeout(20000);
+    await other.goto(BASE_URL);
+    await planReloads(other);
+    // Both tabs open Monday's settings before either changes it.
+    for (const tab of [page, other]) {
+      await openOverview(tab);
+      await editDay(tab, 'Monday');
+    }
+    await toggle(page, 'Core');
+    await toggle(other, 'Legs');
+    await expect(tickedBoxes(other)).resolves.toEqual([
+      'Chest',
+      'Triceps',
+      'Shoulders',
+      'Legs',
+      'Abs',
+      'Core',
+    ]);
+    const both = ['Chest', 'Shoulders', 'Triceps', 'Abs', 'Core', 'Legs'];
+    for (const tab of [other, page]) {
+      await goBack(tab);
+      await expect(overviewBlock(tab, 'MONDAY')).resolves.toEqual(both);
+    }
+  });
+
   it('RESET TO DEFAULT asks first: "Cancel" keeps the plan, "OK" brings the defaults back', async () => {
     const { page } = sessions.current;
     await startSignedIn(page, 'resetter@example.com');

@@ -273,6 +273,79 @@ describe('track progress', () => {
     await expect(tickedDays(page)).resolves.toEqual([dayOfA]);
   });
 
+  it('shares the session, the marks and the app-version document between two tabs', async () => {
+    const { context, page } = sessions.current;
+    await page.goto(BASE_URL);
+    await signInToHome(page, 'tabs@example.com');
+    const other = await context.newPage();
+    other.setDefaultTimeout(20000);
+    // The session is the browser's: the second tab opens signed in.
+    await other.goto(BASE_URL);
+    await other.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
+    const month = await browserMonth(page);
+    const day = otherDay(month);
+    for (const tab of [page, other]) {
+      await openTrackProgress(tab);
+      await waitForGrid(tab, month);
+    }
+
+    // Each tab's grid is as it was loaded; loading the month anew shows the other's change.
+    await tick(page, month, day);
+    await reloadMonthByNavigation(other, month);
+    await expect(tickedDays(other)).resolves.toEqual([day]);
+    await dayBox(other, month, day, { checked: true }).click();
+    await dayBox(other, month, day, { checked: false }).waitFor();
+    await reloadMonthByNavigation(page, month);
+    await expect(tickedDays(page)).resolves.toEqual([]);
+
+    await hook(page, 'setAppVersion', 28);
+    await other.getByText('This app need to update.', { exact: true }).waitFor();
+    await hook(page, 'setAppVersion', 27);
+    await other.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
+
+    await logOut(page);
+    await other.getByRole('button', { name: 'Sign in with Google', exact: true }).waitFor();
+    await screenshot(other, 'progress-tab-signed-out');
+    await signIn(other, 'tabs@example.com');
+    await page.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
+  });
+
+  it('shows the marks an earlier version kept in local storage, moved out of it', async () => {
+    const { page } = sessions.current;
+    const email = 'earlier@example.com';
+    await page.goto(BASE_URL);
+    await page.getByRole('button', { name: 'Sign in with Google', exact: true }).waitFor();
+    const month = await browserMonth(page);
+    const day = otherDay(month);
+    // The layout the earlier version wrote: one local storage entry per document. (Plain code:
+    // the page runs this function as written.)
+    await page.evaluate(
+      (mark) => {
+        const fields = {
+          day: mark.day,
+          month: mark.month,
+          year: mark.year,
+          userEmail: mark.userEmail,
+          lastUpdated: { $type: 'date', ms: Date.now() },
+        };
+        localStorage.setItem(
+          'zultera.local.doc.progress/earlierMark0000000001',
+          JSON.stringify(fields),
+        );
+      },
+      { day, month: month.month + 1, year: month.year, userEmail: email },
+    );
+    await page.reload();
+    await signInToHome(page, email);
+    await openTrackProgress(page);
+    await waitForGrid(page, month);
+    await expect(tickedDays(page)).resolves.toEqual([day]);
+    const left = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('zultera.local.doc.')),
+    );
+    expect(left).toEqual([]);
+  });
+
   it('goes back across the turn of the year to December', async () => {
     const { page } = sessions.current;
     await page.goto(BASE_URL);

@@ -1,5 +1,6 @@
 // @ts-check
 // The budgets and how each measured figure is judged against them. 1 KB = 1000 bytes.
+import { judgeScale } from './judge_scale.mjs';
 import { median } from './stats.mjs';
 
 /** @typedef {import('./bundle.mjs').PackageSize} PackageSize */
@@ -24,6 +25,7 @@ import { median } from './stats.mjs';
  * @property {Awaited<ReturnType<typeof import('./measure_heap.mjs').heapRun>>[]} heap
  * @property {A11yRun[]} a11y
  * @property {Awaited<ReturnType<typeof import('./measure_lighthouse.mjs').lighthouseRuns>>} lighthouse
+ * @property {import('./judge_scale.mjs').ScaleData} scale
  * @property {string[]} outside
  */
 /** @typedef {Awaited<ReturnType<typeof import('./measure_a11y.mjs').a11yRun>>} A11yRun */
@@ -44,6 +46,8 @@ export const BUDGETS = {
   lighthouseAccessibility: 95,
   lcpMs: 2500,
   tbtMs: 200,
+  scaleMonthQueryMs: 5,
+  scalePaintRatio: 1.2,
 };
 
 /** @param {number | null | undefined} bytes */
@@ -283,6 +287,7 @@ export function judge(data) {
     figure('LCP', 'lcpMs', ms, `≤ ${ms(BUDGETS.lcpMs)}`, (v) => v <= BUDGETS.lcpMs);
     figure('TBT', 'tbtMs', ms, `≤ ${ms(BUDGETS.tbtMs)}`, (v) => v <= BUDGETS.tbtMs);
   }
+  judgeScale(data.scale, BUDGETS, add);
   return figures;
 }
 

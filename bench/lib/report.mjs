@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { judge, kb, mergeA11y, ms } from './budgets.mjs';
+import { scaleSection } from './judge_scale.mjs';
 
 /** @typedef {import('./budgets.mjs').BenchData} BenchData */
 /** @typedef {BenchData['lighthouse']['home'][number]} LighthouseRun */
@@ -391,6 +392,8 @@ export function writeReports(data, { jsonPath, mdPath }) {
     a11ySection(data.a11y),
     '',
     lighthouseSection(data.lighthouse),
+    '',
+    scaleSection(data.scale),
     '',
   ].join('\n');
   writeFileSync(mdPath, md);

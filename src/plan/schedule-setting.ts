@@ -61,7 +61,7 @@ export function writeDaySetting(prefs: Preferences, key: string, list: readonly 
  * The stored list under `key`, or null when there is none. A value that is not a string list
  * counts as none, so one damaged entry can't keep the whole plan from loading.
  */
-function readDaySetting(prefs: Preferences, key: string): string[] | null {
+export function readDaySetting(prefs: Preferences, key: string): string[] | null {
   try {
     return prefs.getStringList(key);
   } catch (error) {

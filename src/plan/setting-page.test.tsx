@@ -96,4 +96,23 @@ describe('SettingPage', () => {
     expect(prefs.getStringList('Sunday')).toEqual(['Chest']);
     expect(tickedNames()).toEqual(['Chest']);
   });
+
+  it.each([
+    { other: ['Back', 'Legs'], tap: 'Abs', saved: ['Back', 'Legs', 'Abs'] },
+    { other: ['Core', 'Back'], tap: 'Core', saved: ['Back'] },
+    { other: ['Back', 'Legs'], tap: 'Legs', saved: ['Back', 'Legs'] },
+    { other: ['Rest'], tap: 'Chest', saved: ['Chest'] },
+  ])(
+    'taps $tap on the list as stored after another tab stored $other',
+    async ({ other, tap, saved }) => {
+      const prefs = new FakePreferences({ Sunday: ['Core'] });
+      const daySetting = ['Core'];
+      await openPage(daySetting, () => Promise.resolve(prefs));
+      prefs.values.set('Sunday', other);
+      await fireEvent.press(box(tap));
+      expect(prefs.getStringList('Sunday')).toEqual(saved);
+      expect(daySetting).toEqual(saved);
+      expect(tickedNames()).toEqual(checklistNames.filter((name) => saved.includes(name)));
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { appBarTheme } from '@/ui/theme';
 import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
 import { REST } from '@/catalog/workout';
 
-import { writeDaySetting } from './schedule-setting';
+import { readDaySetting, writeDaySetting } from './schedule-setting';
 import {
   changeGroup,
   changeRest,
@@ -52,6 +52,17 @@ export function useSettingPageState(daySetting: string[], dayName: string): Sett
   const change = (name: string, ticked: boolean) => {
     services.preferences().then(
       (prefs) => {
+        // The weekday may have been changed in another tab since this page opened: the change
+        // applies to what is stored, taken into the page's list in place.
+        const stored = readDaySetting(prefs, dayName);
+        const current = setting.current;
+        if (
+          stored &&
+          (stored.length !== current.length || stored.some((n, i) => n !== current[i]))
+        ) {
+          current.splice(0, current.length, ...stored);
+          ticks.current = initialTicks(stored);
+        }
         if (name === REST) {
           const next = changeRest(setting.current, ticks.current, ticked);
           setting.current = next.setting;

@@ -8,7 +8,15 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  /**
+   * Calls back with every change that another page of the site makes (the browser's `storage`
+   * event): the key, or null when the whole storage was cleared, and the new value. Absent where
+   * the app is the storage's only user.
+   */
+  watch?(listener: StorageChangeListener): () => void;
 }
+
+export type StorageChangeListener = (key: string | null, value: string | null) => void;
 
 /** Reads every entry whose key starts with `prefix`, keyed by the rest of the key. */
 export async function readPrefixed(

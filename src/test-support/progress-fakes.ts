@@ -1,5 +1,7 @@
 import type { Auth, AuthUser } from '@/platform/auth';
 import type { Converter, DocumentData, Documents } from '@/platform/documents';
+import { keyValueDocumentStore } from '@/platform/local/document-store';
+import { LOCAL_INDEXES } from '@/platform/local/local-backend';
 import { LocalDocuments } from '@/platform/local/local-documents';
 import { MemoryStorage } from '@/platform/device/memory-storage';
 import type { Services } from '@/platform/services';
@@ -36,7 +38,9 @@ export class FakeAuth implements Auth {
 
 /** The local backend's document store over a fresh, empty device store. */
 export function localDocuments(): LocalDocuments {
-  return new LocalDocuments(new MemoryStorage());
+  return new LocalDocuments(keyValueDocumentStore(new MemoryStorage()), {
+    indexes: LOCAL_INDEXES,
+  });
 }
 
 const raw: Converter<DocumentData> = {

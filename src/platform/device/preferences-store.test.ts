@@ -75,6 +75,19 @@ describe('preference store', () => {
     expect((await openPreferences(storage)).getStringList('Monday')).toBeNull();
   });
 
+  it.each<[string, (other: MemoryStorage) => Promise<void>, string[] | null]>([
+    ['writes', (other) => other.setItem(`${PREFERENCES_PREFIX}Monday`, '["Back"]'), ['Back']],
+    ['removes', (other) => other.removeItem(`${PREFERENCES_PREFIX}Monday`), null],
+  ])('answers with what another tab %s', async (_case, change, expected) => {
+    const storage = new MemoryStorage();
+    const prefs = await openPreferences(storage);
+    await prefs.setStringList('Monday', ['Chest']);
+    await change(storage.otherPage());
+    await new Promise(setImmediate);
+    expect(prefs.getStringList('Monday')).toEqual(expected);
+    expect(prefs.getStringList('Tuesday')).toBeNull();
+  });
+
   it('is opened once per run over the device store', async () => {
     await AsyncStorage.setItem(`${PREFERENCES_PREFIX}Monday`, '["Legs"]');
     const [a, b] = await Promise.all([getPreferences(), getPreferences()]);

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { readPrefixed, WriteQueue, type KeyValueStorage } from '../key-value-storage';
 import type { Preferences } from '../preferences';
+import { deviceStorage } from './device-storage';
 
 /** Device keys are the preference keys under this prefix, so other data never collides. */
 export const PREFERENCES_PREFIX = 'zultera.prefs.';
@@ -41,10 +40,26 @@ class PreferencesStore implements Preferences {
   }
 }
 
-/** Loads the in-memory view of every stored preference; reads answer from it from then on. */
+/**
+ * Loads the in-memory view of every stored preference; reads answer from it from then on. What
+ * the site's other tabs write reaches the view too, so a plan loaded here is the stored one.
+ */
 export async function openPreferences(storage: KeyValueStorage): Promise<Preferences> {
-  const stored = await readPrefixed(storage, PREFERENCES_PREFIX);
   const view = new Map<string, unknown>();
+  // Watched before the read, so no change falls between the two.
+  const stop = storage.watch?.((key, text) => {
+    if (key === null) view.clear();
+    else if (!key.startsWith(PREFERENCES_PREFIX)) return;
+    else if (text === null) view.delete(key.slice(PREFERENCES_PREFIX.length));
+    else view.set(key.slice(PREFERENCES_PREFIX.length), parseStored(text));
+  });
+  let stored: Map<string, string>;
+  try {
+    stored = await readPrefixed(storage, PREFERENCES_PREFIX);
+  } catch (error) {
+    stop?.();
+    throw error;
+  }
   for (const [key, text] of stored) view.set(key, parseStored(text));
   return new PreferencesStore(storage, view);
 }
@@ -54,7 +69,7 @@ let shared: Promise<Preferences> | null = null;
 /** The device's preference store, opened once per run: every call resolves to the same store. */
 export function getPreferences(): Promise<Preferences> {
   if (!shared) {
-    const opening = openPreferences(AsyncStorage);
+    const opening = openPreferences(deviceStorage);
     shared = opening;
     // A store that could not be opened may open on a later request.
     opening.catch(() => {

@@ -5,6 +5,7 @@ import { standInViews } from '@/test-support/stand-in-views';
 
 import type { AuthUser, SignInOutcome } from '../auth';
 import { MemoryStorage } from '../device/memory-storage';
+import type { KeyValueStorage } from '../key-value-storage';
 import { createLocalBackend, type LocalBackend } from './local-backend';
 
 const flush = () => act(() => new Promise(setImmediate));
@@ -137,3 +138,119 @@ async function continueWith_(backend: LocalBackend, address: string) {
   await continueWith(address);
   await expect(outcome).resolves.toBe('signedIn');
 }
+
+const AUTH_KEY = 'zultera.local.auth';
+
+/** A page of the site that never hears of the others' changes. */
+function deafPage(storage: MemoryStorage): KeyValueStorage {
+  const page = storage.otherPage();
+  return {
+    getItem: (key) => page.getItem(key),
+    setItem: (key, value) => page.setItem(key, value),
+    removeItem: (key) => page.removeItem(key),
+    getAllKeys: () => page.getAllKeys(),
+    multiGet: (keys) => page.multiGet(keys),
+  };
+}
+
+function tab(storage: KeyValueStorage) {
+  const backend = createLocalBackend(standInViews, storage, 'v');
+  const states: (string | null)[] = [];
+  backend.auth.onAuthStateChanged((user) => states.push(user?.email ?? null));
+  return { auth: backend.auth, states };
+}
+
+describe('local sign-in in two tabs', () => {
+  it('is one session: signing in or out in one tab does so in the other', async () => {
+    const storage = new MemoryStorage();
+    const first = tab(storage);
+    const second = tab(storage.otherPage());
+    await flush();
+    await act(() => first.auth.signInWithEmail('a@example.com'));
+    await flush();
+    await act(() => second.auth.signOut());
+    await flush();
+    expect(first.states).toEqual([null, 'a@example.com', null]);
+    expect(second.states).toEqual([null, 'a@example.com', null]);
+    expect(first.auth.knownAccounts()).toEqual(['a@example.com']);
+  });
+
+  it("keeps the other tab's accounts when a tab that missed them signs out", async () => {
+    const storage = new MemoryStorage();
+    const stale = tab(deafPage(storage));
+    await flush();
+    await act(() => stale.auth.signInWithEmail('a@example.com'));
+    const fresh = tab(storage.otherPage());
+    await flush();
+    await act(() => fresh.auth.signOut());
+    await act(() => fresh.auth.signInWithEmail('b@example.com'));
+    await act(() => stale.auth.signOut());
+    const reloaded = tab(storage);
+    await flush();
+    expect(reloaded.auth.knownAccounts()).toEqual(['b@example.com', 'a@example.com']);
+    expect(reloaded.states).toEqual([null]);
+  });
+
+  it('closes its chooser when the other tab signs in, and passes through signed-out on a switch', async () => {
+    const storage = new MemoryStorage();
+    const first = tab(storage);
+    const second = tab(storage.otherPage());
+    await flush();
+    let outcome!: Promise<SignInOutcome>;
+    await act(async () => {
+      outcome = second.auth.signInWithGoogle('');
+    });
+    expect(second.auth.chooser.current()).not.toBeNull();
+    await act(() => first.auth.signInWithEmail('a@example.com'));
+    await flush();
+    await expect(outcome).resolves.toBe('cancelled');
+    expect(second.auth.chooser.current()).toBeNull();
+    await act(() => first.auth.signInWithEmail('b@example.com'));
+    await flush();
+    expect(first.states).toEqual([null, 'a@example.com', 'b@example.com']);
+    expect(second.states).toEqual([null, 'a@example.com', null, 'b@example.com']);
+  });
+});
+
+describe('a local account record that cannot all be read', () => {
+  const record = (accounts: unknown, currentUid: unknown) =>
+    JSON.stringify({ accounts, currentUid });
+  const good = { uid: 'u1', email: 'a@example.com' };
+
+  it.each<[string, string, string[], string | null]>([
+    ['text that is not JSON', '{"accounts": [', [], null],
+    ['a record that is null', 'null', [], null],
+    ['accounts that are no list', record('x', 'u1'), [], null],
+    [
+      'unusable entries beside a good one',
+      record(
+        [
+          good,
+          { uid: 5, email: 'b@example.com' },
+          { uid: 'u3', email: 'not an address' },
+          { uid: 'u1', email: 'twin@example.com' },
+          null,
+        ],
+        'u1',
+      ),
+      ['a@example.com'],
+      'a@example.com',
+    ],
+    ['a session of an unknown account', record([good], 'u9'), ['a@example.com'], null],
+  ])(
+    'reads %s as what can be used of it, and signs in over it',
+    async (_case, text, known, user) => {
+      const storage = new MemoryStorage();
+      storage.items.set(AUTH_KEY, text);
+      const { auth, states } = tab(storage);
+      await flush();
+      expect(states).toEqual([user]);
+      expect(auth.knownAccounts()).toEqual(known);
+      await act(() => auth.signInWithEmail('new@example.com'));
+      const reloaded = tab(storage);
+      await flush();
+      expect(reloaded.states).toEqual(['new@example.com']);
+      expect(reloaded.auth.knownAccounts()).toEqual(['new@example.com', ...known]);
+    },
+  );
+});

@@ -22,9 +22,14 @@ function parseRecord(text: string | null): AuthRecord {
   if (text === null) return empty;
   try {
     const value = JSON.parse(text) as Partial<AuthRecord>;
+    // An entry that can't be used is dropped; the others stay.
     const accounts = Array.isArray(value.accounts)
       ? value.accounts.filter(
-          (a): a is Account => typeof a?.uid === 'string' && typeof a?.email === 'string',
+          (a, i, all): a is Account =>
+            typeof a?.uid === 'string' &&
+            typeof a?.email === 'string' &&
+            wellFormedEmail(a.email) === a.email &&
+            all.findIndex((b) => b?.uid === a.uid) === i,
         )
       : [];
     const currentUid = accounts.some((a) => a.uid === value.currentUid)
@@ -45,6 +50,9 @@ const toUser = (account: Account): AuthUser => ({
 /**
  * Accounts kept on the device, standing in for Google sign-in. Like Firebase, it reports the
  * first state only once the stored session is read, and keeps the session across restarts.
+ * The session is the browser's, as Firebase's is: every change reads the stored record first
+ * and writes it back changed, and a change another tab makes reaches this one too, so signing
+ * out (or in) in one tab signs out (or in) every tab of the site.
  */
 export class LocalAuth implements Auth {
   readonly chooser = new AccountChooser();
@@ -57,9 +65,12 @@ export class LocalAuth implements Auth {
   constructor(private readonly storage: KeyValueStorage) {
     // A session that cannot be read counts as signed out.
     this.ready = this.storage.getItem(AUTH_KEY).then(
-      (text) => this.apply(parseRecord(text)),
+      (text) => void this.apply(parseRecord(text)),
       () => undefined,
     );
+    storage.watch?.((key, value) => {
+      if (key === AUTH_KEY || key === null) void this.ready.then(() => this.followOtherTab(value));
+    });
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
@@ -116,23 +127,47 @@ export class LocalAuth implements Auth {
     await this.save((record) => ({ ...record, currentUid: null }));
   }
 
-  /** Changes are made one at a time, each on the record the previous one left. */
+  /**
+   * Changes are made one at a time, each on the record as stored now (another tab may have
+   * changed it since this one last looked), never on this tab's copy.
+   */
   private save(change: (record: AuthRecord) => AuthRecord): Promise<void> {
     return this.queue.run(async () => {
-      const record = change(this.record);
+      const record = change(parseRecord(await this.storage.getItem(AUTH_KEY)));
       await this.storage.setItem(AUTH_KEY, JSON.stringify(record));
-      const before = this.user;
-      this.apply(record);
-      if (this.user !== before) for (const listener of [...this.listeners]) listener(this.user);
+      if (this.apply(record)) this.tell();
     });
   }
 
-  private apply(record: AuthRecord): void {
+  /**
+   * Another tab changed the record. Its session is this tab's too: a new account closes this
+   * tab's chooser, and this tab passes through signed-out on its way from one account to
+   * another, so that nothing of the old account's pages stays.
+   */
+  private followOtherTab(text: string | null): void {
+    const before = this.user;
+    if (!this.apply(parseRecord(text))) return;
+    if (this.user) this.chooser.cancel();
+    const after = this.user;
+    if (before && after) {
+      this.user = null;
+      this.tell();
+      this.user = after;
+    }
+    this.tell();
+  }
+
+  /** Takes a record as this tab's; true when the signed-in user changed. */
+  private apply(record: AuthRecord): boolean {
     this.record = record;
     const account = record.accounts.find((a) => a.uid === record.currentUid);
-    if (account?.uid !== this.user?.uid || account?.email !== this.user?.email) {
-      this.user = account ? toUser(account) : null;
-    }
+    if (account?.uid === this.user?.uid && account?.email === this.user?.email) return false;
+    this.user = account ? toUser(account) : null;
+    return true;
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener(this.user);
   }
 }
 

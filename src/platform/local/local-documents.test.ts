@@ -1,6 +1,8 @@
 import type { Converter, DocumentData, QuerySpec, TypedSnapshot } from '../documents';
 import { MemoryStorage } from '../device/memory-storage';
-import { LocalDocuments } from './local-documents';
+import { keyValueDocumentStore } from './document-store';
+import { LOCAL_INDEXES } from './local-backend';
+import { LocalDocuments, type SeedDocument } from './local-documents';
 
 type Doc = DocumentData & { id: string };
 const plain: Converter<DocumentData> = {
@@ -8,6 +10,10 @@ const plain: Converter<DocumentData> = {
   toFirestore: (value) => value,
 };
 const flush = () => new Promise(setImmediate);
+
+/** The local backend's documents over `storage`, with the app's index. */
+const documentsOver = (storage: MemoryStorage, seeds: SeedDocument[] = []) =>
+  new LocalDocuments(keyValueDocumentStore(storage), { seeds, indexes: LOCAL_INDEXES });
 
 const me = 'me@example.com';
 const dec = (day: number, hour: number) => new Date(2024, 11, day, hour);
@@ -28,13 +34,29 @@ const FIXTURE: Record<string, DocumentData> = {
   november: { userEmail: me, year: 2024, month: 11, day: 3, lastUpdated: new Date(2024, 10, 3) },
 };
 
-async function storeWithFixture(storage = new MemoryStorage()) {
-  const store = new LocalDocuments(storage);
+/** The fixture stored, with the id each of its documents got. */
+async function storeFixture(storage = new MemoryStorage()) {
+  const store = documentsOver(storage);
+  const ids: Record<string, string> = {};
   for (const [name, data] of Object.entries(FIXTURE)) {
-    await store.add('progress', { name, ...data }, plain);
+    ids[name] = await store.add('progress', { name, ...data }, plain);
   }
-  return store;
+  return { store, ids };
 }
+
+const storeWithFixture = async (storage = new MemoryStorage()) =>
+  (await storeFixture(storage)).store;
+
+const docKey = (collection: string, id: string) => `zultera.local.doc.${collection}/${id}`;
+const monthSpec = (email: string, year: number, month: number): QuerySpec => ({
+  collection: 'progress',
+  where: [
+    ['userEmail', email],
+    ['year', year],
+    ['month', month],
+  ],
+  orderByDesc: 'lastUpdated',
+});
 
 const names = (snapshots: TypedSnapshot<DocumentData>[]) =>
   snapshots.map((s) => (s.data() as Doc).name);
@@ -89,14 +111,14 @@ describe('local document queries', () => {
   });
 
   it('answers an empty collection with no documents', async () => {
-    const store = new LocalDocuments(new MemoryStorage());
+    const store = documentsOver(new MemoryStorage());
     await expect(store.query({ collection: 'progress', where: [] }, plain)).resolves.toEqual([]);
   });
 });
 
 describe('local document writes', () => {
   it('adds documents under distinct 20-character ids and removes them by id', async () => {
-    const store = new LocalDocuments(new MemoryStorage());
+    const store = documentsOver(new MemoryStorage());
     const ids = await Promise.all(
       Array.from({ length: 20 }, (_, i) => store.add('progress', { n: i }, plain)),
     );
@@ -125,7 +147,7 @@ describe('local document writes', () => {
   });
 
   it('round-trips nested values, Dates included, and maps that use the tag key', async () => {
-    const store = new LocalDocuments(new MemoryStorage());
+    const store = documentsOver(new MemoryStorage());
     const value = {
       when: new Date(Date.UTC(2024, 1, 29, 12)),
       list: [1, 'two', null, { at: new Date(0) }],
@@ -152,7 +174,7 @@ describe('local document listener', () => {
   }
 
   it('reports the current state after subscribing, then every change, until stopped', async () => {
-    const store = new LocalDocuments(new MemoryStorage(), [
+    const store = documentsOver(new MemoryStorage(), [
       { collection: 'appversion', id: 'doc', data: { version: 0 } },
     ]);
     const { events, stop } = listen(store);
@@ -171,7 +193,7 @@ describe('local document listener', () => {
   });
 
   it('fails everything while failing, then delivers the current state again', async () => {
-    const store = new LocalDocuments(new MemoryStorage());
+    const store = documentsOver(new MemoryStorage());
     await store.mergeDocument('appversion', 'doc', { version: 1 });
     const { events } = listen(store);
     await flush();
@@ -202,8 +224,8 @@ describe('local document listener', () => {
 
   it('never reports a stored document as missing when switched before the store has loaded', async () => {
     const storage = new MemoryStorage();
-    await new LocalDocuments(storage).mergeDocument('appversion', 'doc', { version: 3 });
-    const store = new LocalDocuments(storage);
+    await documentsOver(storage).mergeDocument('appversion', 'doc', { version: 3 });
+    const store = documentsOver(storage);
     const { events } = listen(store);
     store.setFailing(true);
     store.setFailing(false);
@@ -221,7 +243,7 @@ describe('local documents across restarts', () => {
   it('keep what was written, Dates included', async () => {
     const storage = new MemoryStorage();
     await storeWithFixture(storage);
-    const again = new LocalDocuments(storage);
+    const again = documentsOver(storage);
     const result = await again.query(
       { collection: 'progress', where: [['day', 5]], orderByDesc: 'lastUpdated' },
       plain,
@@ -233,15 +255,100 @@ describe('local documents across restarts', () => {
 
   it('seed the first start only, so a removed seed stays removed', async () => {
     const storage = new MemoryStorage();
-    const first = new LocalDocuments(storage, [seed]);
+    const first = documentsOver(storage, [seed]);
     expect(await read(first)).toEqual([{ id: 'v', version: 0 }]);
     await first.deleteDocument('appversion', 'v');
-    expect(await read(new LocalDocuments(storage, [seed]))).toEqual([]);
+    expect(await read(documentsOver(storage, [seed]))).toEqual([]);
   });
 
   it('never seed over a stored document', async () => {
     const storage = new MemoryStorage();
-    await new LocalDocuments(storage).mergeDocument('appversion', 'v', { version: 30 });
-    expect(await read(new LocalDocuments(storage, [seed]))).toEqual([{ id: 'v', version: 30 }]);
+    await documentsOver(storage).mergeDocument('appversion', 'v', { version: 30 });
+    expect(await read(documentsOver(storage, [seed]))).toEqual([{ id: 'v', version: 30 }]);
+  });
+});
+
+describe('local documents that cannot be read', () => {
+  const queries: Record<string, QuerySpec> = {
+    december: monthSpec(me, 2024, 12),
+    january: monthSpec(me, 2025, 1),
+    theirs: monthSpec('you@example.com', 2024, 12),
+  };
+
+  it.each([
+    ["another account's document of the month", 'otherUser', 'theirs'],
+    ['a document of another month', 'january', 'january'],
+    ['a document of the month', 'day5', 'december'],
+  ])('%s fails the queries it may match, and only those', async (_case, name, failing) => {
+    const storage = new MemoryStorage();
+    const { store, ids } = await storeFixture(storage);
+    const answers: Record<string, unknown[]> = {};
+    for (const [query, spec] of Object.entries(queries)) {
+      answers[query] = names(await store.query(spec, plain));
+    }
+    storage.items.set(docKey('progress', ids[name]), '{"day": 5, "mon');
+    const reloaded = documentsOver(storage);
+    for (const [query, spec] of Object.entries(queries)) {
+      const answer = reloaded.query(spec, plain);
+      if (query === failing) await expect(answer).rejects.toThrow(SyntaxError);
+      else expect(names(await answer)).toEqual(answers[query]);
+    }
+  });
+
+  it('hands its listener a document that fails to read, and an edit mends it', async () => {
+    const storage = new MemoryStorage();
+    storage.items.set(docKey('appversion', 'doc'), 'version: 28');
+    const store = documentsOver(storage);
+    const seen: unknown[] = [];
+    store.listen(
+      'appversion',
+      'doc',
+      plain,
+      (snapshot) => {
+        try {
+          seen.push(snapshot.data());
+        } catch (error) {
+          seen.push(snapshot.exists && error instanceof SyntaxError ? 'unreadable' : error);
+        }
+      },
+      (error) => seen.push(error),
+    );
+    await flush();
+    await store.mergeDocument('appversion', 'doc', { version: 3 });
+    await flush();
+    expect(seen).toEqual(['unreadable', { id: 'doc', version: 3 }]);
+  });
+});
+
+describe('local documents shared by two pages', () => {
+  it('answer each page with what the other stored, and tell its listeners', async () => {
+    const storage = new MemoryStorage();
+    const first = documentsOver(storage, [
+      { collection: 'appversion', id: 'v', data: { version: 0 } },
+    ]);
+    const second = documentsOver(storage);
+    const seen: unknown[] = [];
+    second.listen(
+      'appversion',
+      'v',
+      plain,
+      (s) => seen.push(s.data()),
+      (e) => seen.push(e),
+    );
+    await flush();
+
+    const december = monthSpec(me, 2024, 12);
+    await second.query(december, plain);
+    const id = await first.add('progress', FIXTURE.day5, plain);
+    expect((await second.query(december, plain)).map((s) => s.id)).toEqual([id]);
+    await second.remove('progress', id);
+    await expect(first.query(december, plain)).resolves.toEqual([]);
+
+    await first.mergeDocument('appversion', 'v', { version: 28 });
+    await flush();
+    expect(seen).toEqual([
+      { id: 'v', version: 0 },
+      { id: 'v', version: 28 },
+    ]);
   });
 });

@@ -7,35 +7,30 @@ import type {
   RawSnapshot,
   TypedSnapshot,
 } from '../documents';
-import { readPrefixed, WriteQueue, type KeyValueStorage } from '../key-value-storage';
+import type { KeyValueStorage } from '../key-value-storage';
 import { generateDocumentId } from './document-ids';
-import { runQuery } from './query-rules';
+import { DocumentIndex, type IndexFields } from './document-index';
+import type { DocumentStore } from './document-store';
+import { docKey, entry, FiledDocuments, type SeedDocument } from './filed-documents';
 import { decodeDocument, encodeDocument } from './value-codec';
 
-const DOC_PREFIX = 'zultera.local.doc.';
-const SEEDED_KEY = 'zultera.local.seeded';
+export type { SeedDocument } from './filed-documents';
 
-/** A document written on the very first start of a device, before anything else. */
-export interface SeedDocument {
-  collection: string;
-  id: string;
-  data: DocumentData;
+export interface LocalDocumentsOptions {
+  seeds?: readonly SeedDocument[];
+  /** The equality fields of the queries the app makes, per collection (see DocumentIndex). */
+  indexes?: IndexFields;
+  /** Where earlier versions kept the documents, under the same keys: moved in on open. */
+  legacy?: KeyValueStorage;
 }
 
 interface Listener {
-  collection: string;
+  key: string;
   id: string;
   active: boolean;
-  next(): void;
+  delivered: Promise<void>;
+  next(raw: RawSnapshot): void;
   error(error: Error): void;
-}
-
-const storageKey = (collection: string, id: string) =>
-  `${DOC_PREFIX}${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
-
-function parseStorageKey(rest: string): [collection: string, id: string] | null {
-  const parts = rest.split('/');
-  return parts.length === 2 ? [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])] : null;
 }
 
 function rawSnapshot(id: string, text: string | undefined): RawSnapshot {
@@ -54,29 +49,36 @@ function typedSnapshot<T>(raw: RawSnapshot, converter: Converter<T>): TypedSnaps
   };
 }
 
-/** Promise callbacks run after the caller's turn, as a real store answers. */
-const later = (task: () => void) => void Promise.resolve().then(task);
+const unavailable = () => new Error('The document store is unavailable.');
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * Documents kept in the device store, with Firestore's behaviour as the app sees it: live
- * document listeners, equality queries with one descending order, generated ids. The whole
- * store is loaded into memory once; every change is written to the device before it shows.
+ * document listeners, equality queries with one descending order, generated ids. Nothing is
+ * held in memory: every query and every write reads what is stored, so pages that share the
+ * store (browser tabs) see each other's changes, and listeners hear of them. An index beside
+ * the documents keeps a query's cost to the documents of its bucket. A document that can't be
+ * read fails the queries that may match it and no other.
  */
 export class LocalDocuments implements Documents {
-  private readonly collections = new Map<string, Map<string, string>>();
   private readonly listeners = new Set<Listener>();
-  private readonly queue = new WriteQueue();
+  private readonly files: FiledDocuments;
   private readonly ready: Promise<void>;
+  private opened = false;
   private failing = false;
   private listenersFailing = false;
 
   constructor(
-    private readonly storage: KeyValueStorage,
-    seeds: readonly SeedDocument[] = [],
+    private readonly store: DocumentStore,
+    { seeds = [], indexes = {}, legacy }: LocalDocumentsOptions = {},
   ) {
-    this.ready = this.load(seeds);
-    // A failed load reaches every caller through `ready`; nothing else needs to hear of it.
+    this.files = new FiledDocuments(store, new DocumentIndex(indexes));
+    this.ready = this.files.open(seeds, legacy).then(() => {
+      this.opened = true;
+    });
+    // A failed open reaches every caller through `ready`; nothing else needs to hear of it.
     this.ready.catch(() => undefined);
+    store.subscribe((keys) => this.changed(keys));
   }
 
   /**
@@ -90,12 +92,7 @@ export class LocalDocuments implements Documents {
     if (listenersFailing === this.listenersFailing) return;
     this.listenersFailing = listenersFailing;
     // Listeners hear of the outage, and get the current state again once it ends.
-    for (const listener of this.listeners) {
-      this.ready.then(
-        () => this.deliver(listener),
-        () => undefined,
-      );
-    }
+    for (const listener of this.listeners) this.deliverWhenReady(listener);
   }
 
   listen<T>(
@@ -106,10 +103,11 @@ export class LocalDocuments implements Documents {
     onError: (error: Error) => void,
   ): Unsubscribe {
     const listener: Listener = {
-      collection,
+      key: docKey(collection, id),
       id,
       active: true,
-      next: () => onNext(typedSnapshot(this.peek(collection, id), converter)),
+      delivered: Promise.resolve(),
+      next: (raw) => onNext(typedSnapshot(raw, converter)),
       error: onError,
     };
     this.listeners.add(listener);
@@ -125,45 +123,43 @@ export class LocalDocuments implements Documents {
 
   async query<T>(request: QuerySpec, converter: Converter<T>): Promise<TypedSnapshot<T>[]> {
     await this.available();
-    const documents = this.collections.get(request.collection) ?? new Map<string, string>();
-    const stored = [...documents].map(([id, text]) => ({ id, text, data: decodeDocument(text) }));
-    return runQuery(stored, request).map(({ id, text }) =>
-      typedSnapshot(rawSnapshot(id, text), converter),
-    );
+    const found = await this.files.find(request);
+    return found.map(({ id, text }) => typedSnapshot(rawSnapshot(id, text), converter));
   }
 
   async add<T>(collection: string, value: T, converter: Converter<T>): Promise<string> {
     await this.available();
     const text = encodeDocument(converter.toFirestore(value));
-    let id = generateDocumentId();
-    while (this.collections.get(collection)?.has(id)) id = generateDocumentId();
-    await this.commit(collection, id, text);
-    return id;
+    for (;;) {
+      const id = generateDocumentId();
+      if ((await this.files.insert([entry(collection, id, text)])) > 0) return id;
+    }
   }
 
   async remove(collection: string, id: string): Promise<void> {
     await this.available();
-    await this.commit(collection, id, undefined);
-  }
-
-  /** The stored document as it is now, not through the failing switch. */
-  peek(collection: string, id: string): RawSnapshot {
-    return rawSnapshot(id, this.collections.get(collection)?.get(id));
+    await this.files.rewrite(collection, id, () => undefined);
   }
 
   /**
    * Server-side edits (the developer hooks): they change the data whether or not the app's
-   * requests are failing, and live listeners see them like any other change.
+   * requests are failing, and live listeners see them like any other change. A document that
+   * can't be read is replaced.
    */
   async mergeDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
     await this.ready;
-    const current = this.peek(collection, id).data() ?? {};
-    await this.commit(collection, id, encodeDocument({ ...current, ...fields }));
+    await this.files.rewrite(collection, id, (current) => ({ ...current, ...fields }));
   }
 
   async deleteDocument(collection: string, id: string): Promise<void> {
     await this.ready;
-    await this.commit(collection, id, undefined);
+    await this.files.rewrite(collection, id, () => undefined);
+  }
+
+  /** A server-side import of many documents under generated ids; resolves with the ids. */
+  async importDocuments(collection: string, documents: readonly DocumentData[]): Promise<string[]> {
+    await this.ready;
+    return this.files.importDocuments(collection, documents);
   }
 
   private async available(): Promise<void> {
@@ -171,48 +167,38 @@ export class LocalDocuments implements Documents {
     if (this.failing) throw new Error('The document store is unavailable.');
   }
 
+  private changed(keys: readonly string[]): void {
+    // Until the store is open, listeners wait for their first report, which reads it as it is.
+    if (!this.opened) return;
+    const changed = new Set(keys);
+    for (const listener of this.listeners) {
+      // While failing, listeners have had their error; they catch up when it ends.
+      if (changed.has(listener.key) && !this.listenersFailing) this.deliver(listener);
+    }
+  }
+
+  private deliverWhenReady(listener: Listener): void {
+    this.ready.then(
+      () => this.deliver(listener),
+      () => undefined,
+    );
+  }
+
+  /** Reads the listener's document and reports it; one report at a time, in order. */
   private deliver(listener: Listener): void {
-    if (!listener.active) return;
-    if (this.listenersFailing) listener.error(new Error('The document store is unavailable.'));
-    else listener.next();
-  }
-
-  private commit(collection: string, id: string, text: string | undefined): Promise<void> {
-    return this.queue.run(async () => {
-      const key = storageKey(collection, id);
-      if (text === undefined) await this.storage.removeItem(key);
-      else await this.storage.setItem(key, text);
-      this.setInMemory(collection, id, text);
-      for (const listener of this.listeners) {
-        if (listener.collection !== collection || listener.id !== id) continue;
-        // While failing, listeners have had their error; they catch up when it ends.
-        later(() => !this.listenersFailing && this.deliver(listener));
+    const report = async () => {
+      if (!listener.active) return;
+      if (this.listenersFailing) return listener.error(unavailable());
+      let text: string | undefined;
+      try {
+        [text] = await this.store.read([listener.key]);
+      } catch (error) {
+        if (listener.active) listener.error(asError(error));
+        return;
       }
-    });
-  }
-
-  private setInMemory(collection: string, id: string, text: string | undefined): void {
-    let documents = this.collections.get(collection);
-    if (!documents) {
-      documents = new Map();
-      this.collections.set(collection, documents);
-    }
-    if (text === undefined) documents.delete(id);
-    else documents.set(id, text);
-  }
-
-  private async load(seeds: readonly SeedDocument[]): Promise<void> {
-    for (const [rest, text] of await readPrefixed(this.storage, DOC_PREFIX)) {
-      const path = parseStorageKey(rest);
-      if (path) this.setInMemory(path[0], path[1], text);
-    }
-    if ((await this.storage.getItem(SEEDED_KEY)) !== null) return;
-    for (const seed of seeds) {
-      if (this.collections.get(seed.collection)?.has(seed.id)) continue;
-      const text = encodeDocument(seed.data);
-      await this.storage.setItem(storageKey(seed.collection, seed.id), text);
-      this.setInMemory(seed.collection, seed.id, text);
-    }
-    await this.storage.setItem(SEEDED_KEY, '1');
+      // An outage that began meanwhile has a report of its own queued behind this one.
+      if (listener.active && !this.listenersFailing) listener.next(rawSnapshot(listener.id, text));
+    };
+    listener.delivered = listener.delivered.then(report).catch((error) => console.error(error));
   }
 }

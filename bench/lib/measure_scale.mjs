@@ -1,0 +1,167 @@
+// @ts-check
+// The local store at scale: a phone shared by a family, each member training for years. One run
+// is a fresh session that signs in, stores the marks (or none, for the empty store), starts the
+// app anew over them, times the Track Progress pane's first paint after its cells' one-second
+// wait, then the month query the pane makes, and measures what the store holds.
+import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
+import { openSession } from './browser.mjs';
+import { installProbes } from './page_probes.mjs';
+import { median } from './stats.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+
+export const SCALE = { accounts: 10, years: 5, trainedDaysPerYear: 250 };
+/** How many times a run repeats the month query; its figure is their median. */
+const QUERY_REPEATS = 25;
+
+/**
+ * @typedef {object} StoredText What the local store holds, measured in the page.
+ * @property {number} documents
+ * @property {number} buckets
+ * @property {number} documentChars Keys and values of the documents, as text.
+ * @property {number} indexChars Keys and values of the index, as text.
+ * @property {number | null} usageBytes The site's storage use as the browser estimates it.
+ */
+/**
+ * @typedef {object} ScaleRun
+ * @property {number} stored The progress documents stored.
+ * @property {number} monthDocuments Those of the month the pane shows, of the signed-in account.
+ * @property {number} firstQueryMs The first month query after the start.
+ * @property {number | null} monthQueryMs The median of the repeated month queries.
+ * @property {number} dayCellsMs The pane's paint after its cells' one-second wait.
+ * @property {StoredText | null} storage
+ * @property {string[]} outside
+ */
+
+/** @typedef {{ zultera: Record<string, (...args: any[]) => Promise<any>> }} HookWindow */
+
+/**
+ * Runs in the page: stores the marks of `accounts` accounts, `email`'s first, each trained on
+ * `perYear` of every 365 days back from today for `years` years, through the developer hook.
+ * @param {{ email: string, accounts: number, years: number, perYear: number }} arg
+ */
+async function storeMarks({ email, accounts, years, perYear }) {
+  const hooks = /** @type {HookWindow} */ (/** @type {unknown} */ (window)).zultera;
+  const today = new Date();
+  let stored = 0;
+  for (let account = 0; account < accounts; account += 1) {
+    const userEmail = account === 0 ? email : `family${account}-${email}`;
+    const marks = [];
+    for (let back = 0; back < years * 365; back += 1) {
+      // Spread evenly: `perYear` of each 365 days.
+      if (Math.floor(((back + 1) * perYear) / 365) === Math.floor((back * perYear) / 365)) continue;
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 18);
+      marks.push({
+        day: day.getDate(),
+        month: day.getMonth() + 1,
+        year: day.getFullYear(),
+        userEmail,
+        lastUpdated: day,
+      });
+    }
+    await hooks.addDocuments('progress', marks);
+    stored += marks.length;
+  }
+  return stored;
+}
+
+/**
+ * Runs in the page: `repeats` month queries of this month for `email`, as the pane makes them.
+ * @param {{ email: string, repeats: number }} arg
+ */
+async function timeMonthQueries({ email, repeats }) {
+  const hooks = /** @type {HookWindow} */ (/** @type {unknown} */ (window)).zultera;
+  const now = new Date();
+  const where = [
+    ['userEmail', email],
+    ['year', now.getFullYear()],
+    ['month', now.getMonth() + 1],
+  ];
+  const times = [];
+  let found = 0;
+  for (let i = 0; i < repeats; i += 1) {
+    const start = performance.now();
+    found = (await hooks.queryDocuments('progress', where, 'lastUpdated')).length;
+    times.push(performance.now() - start);
+  }
+  return { times, found };
+}
+
+/**
+ * Runs in the page: the local store's documents and index as text, read from IndexedDB itself,
+ * and the site's storage use.
+ * @returns {Promise<StoredText>}
+ */
+async function measureStore() {
+  /** @type {<T>(request: IDBRequest<T>) => Promise<T>} */
+  const done = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const db = await done(indexedDB.open('zultera-local'));
+  const store = db.transaction('documents').objectStore('documents');
+  const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+  db.close();
+  const text = { documents: 0, buckets: 0, documentChars: 0, indexChars: 0 };
+  keys.forEach((key, i) => {
+    const chars = String(key).length + String(values[i]).length;
+    if (String(key).startsWith('zultera.local.doc.progress/')) {
+      text.documents += 1;
+      text.documentChars += chars;
+    } else if (String(key).startsWith('zultera.local.index.')) {
+      text.buckets += 1;
+      text.indexChars += chars;
+    }
+  });
+  const estimate = await navigator.storage.estimate();
+  return { ...text, usageBytes: estimate.usage ?? null };
+}
+
+/**
+ * One run over a store with the marks of `SCALE` (`full`) or none.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} email
+ * @param {{ full: boolean }} options
+ * @returns {Promise<ScaleRun>}
+ */
+export async function scaleRun(browser, url, email, { full }) {
+  const session = await openSession(browser, { initScripts: [[installProbes, {}]] });
+  const { page } = session;
+  try {
+    await page.goto(url);
+    await signIn(page, email);
+    await page.waitForFunction(
+      () =>
+        typeof (
+          /** @type {Partial<HookWindow>} */ (/** @type {unknown} */ (window)).zultera?.addDocuments
+        ) === 'function',
+    );
+    const stored = full
+      ? await page.evaluate(storeMarks, {
+          email,
+          accounts: SCALE.accounts,
+          years: SCALE.years,
+          perYear: SCALE.trainedDaysPerYear,
+        })
+      : 0;
+    // The next start, over the store as it now is.
+    await page.reload();
+    await waitFor(page, 'schedule');
+    const days = await timeWait(page, railButton(page, 'Track Progress'), ['dayCells']);
+    // After the paint, so the queries' garbage can't fall into it.
+    const queries = await page.evaluate(timeMonthQueries, { email, repeats: QUERY_REPEATS });
+    return {
+      stored,
+      monthDocuments: queries.found,
+      firstQueryMs: queries.times[0],
+      monthQueryMs: median(queries.times.slice(1)),
+      dayCellsMs: days.dayCells.afterWaitMs,
+      storage: full ? await page.evaluate(measureStore) : null,
+      outside: session.outside,
+    };
+  } finally {
+    await session.context.close();
+  }
+}
