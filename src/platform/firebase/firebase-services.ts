@@ -6,6 +6,7 @@ import { createFirebaseAuth } from './firebase-auth';
 import { googleSignInFlow, openAuth, openFirestore } from './firebase-platform';
 import { createFirestoreDocuments } from './firestore-documents';
 
+export { emulatorHosts } from '../emulator-hosts';
 export { initializeFirebaseApp } from './app';
 export type { EmulatorConnection } from './emulators';
 
