@@ -5,7 +5,7 @@
 // headless Chromium. The hosts are written into the build, so every run builds afresh.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
@@ -37,12 +37,26 @@ const FIREBASE_ENV = {
 
 const scratch = mkdtempSync(join(tmpdir(), 'zultera-e2e-firebase-'));
 const outDir = join(scratch, 'dist');
+
+// Stopped (Ctrl-C, or scripts/emulators.js passing a signal on): the tests stop and the scratch
+// folder goes; the script that started the emulators stops them.
+/** @type {import('node:child_process').ChildProcess | null} */
+let tests = null;
+/** @type {NodeJS.Signals | null} */
+let signalled = null;
+for (const signal of /** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+  process.on(signal, () => {
+    signalled ??= signal;
+    tests?.kill(signal);
+  });
+}
+
 let status = 1;
 try {
   // Its own bundler cache, cleared: the settings are inlined as files are transformed.
   buildWeb({ outDir, env: { ...FIREBASE_ENV, TMPDIR: scratch }, clear: true });
-  const { server, url } = await serve(outDir, 0);
-  try {
+  if (!signalled) {
+    const { server, url } = await serve(outDir, 0);
     const child = spawn(
       'npx',
       ['jest', '--config', 'e2e/firebase/jest.config.js', '--runInBand', ...process.argv.slice(2)],
@@ -51,11 +65,11 @@ try {
         env: { ...process.env, E2E_BASE_URL: url, E2E_APP_VERSION_DOC: APP_VERSION_DOC },
       },
     );
+    tests = child;
     status = await new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
-  } finally {
     server.close();
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
-process.exit(status);
+process.exit(signalled ? 128 + os.constants.signals[signalled] : status);

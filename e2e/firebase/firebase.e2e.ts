@@ -5,15 +5,16 @@ import { chooseAccount, openAccountChooser } from '../../scripts/browser';
 import { clearFirestore } from '../../scripts/emulators';
 import { firestoreAdmin, integer, storedProgress } from '../../tests/support/firestore-admin';
 import {
-  browserMonth,
   dayBox,
   logOut,
+  openThisMonth,
   openTrackProgress,
+  signInToHome,
   tick,
   tickedDays,
   waitForGrid,
 } from '../calendar';
-import { BASE_URL, browserSessions, screenshot, signIn } from '../harness';
+import { BASE_URL, browserSessions, screenshot } from '../harness';
 
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST!;
 const VERSION_DOC = `appversion/${process.env.E2E_APP_VERSION_DOC}`;
@@ -51,12 +52,7 @@ describe('the Firebase web build', () => {
 
   it('stores a tick as one document of five fields, keeps it over a reload, removes it on untick', async () => {
     const { page } = sessions.current;
-    await page.goto(BASE_URL);
-    await signIn(page, ANN);
-    const month = await browserMonth(page);
-    await openTrackProgress(page);
-    await waitForGrid(page, month);
-
+    const month = await openThisMonth(page, ANN);
     await tick(page, month, month.today);
     const [mark, ...others] = await admin.list('progress');
     expect(others).toEqual([]);
@@ -87,18 +83,15 @@ describe('the Firebase web build', () => {
 
   it("keeps a second account from the first one's days, and logs out", async () => {
     const { page } = sessions.current;
-    await page.goto(BASE_URL);
-    const month = await browserMonth(page);
-    const today = new Date(month.year, month.month, month.today);
-    await admin.set('progress/ann-today', storedProgress(ANN, today, new Date()));
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    await admin.set('progress/ann-today', storedProgress(ANN, today, now));
 
-    await signIn(page, ANN);
-    await openTrackProgress(page);
-    await waitForGrid(page, month);
+    const month = await openThisMonth(page, ANN);
     await expect(tickedDays(page)).resolves.toEqual([month.today]);
     await logOut(page);
 
-    await signIn(page, BOB);
+    await signInToHome(page, BOB);
     await openTrackProgress(page);
     await waitForGrid(page, month);
     await expect(tickedDays(page)).resolves.toEqual([]);

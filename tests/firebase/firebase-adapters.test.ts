@@ -6,7 +6,13 @@ import type { Services } from '@/platform/services';
 import { emulatorHosts } from '@/platform/emulator-hosts';
 import { initializeFirebaseApp } from '@/platform/firebase/app';
 import { createFirebaseServices } from '@/platform/firebase/firebase-services';
-import { dayQuery, monthQuery, Progress, progressConverter } from '@/progress/progress';
+import {
+  dayQuery,
+  monthQuery,
+  Progress,
+  progressConverter,
+  removeProgress,
+} from '@/progress/progress';
 import { signInErrorMessage } from '@/signin/sign-in-with-google-page';
 import { APP_VERSION_COLLECTION, appVersionConverter } from '@/version/app-version';
 
@@ -182,15 +188,16 @@ describe('Firestore through the app adapters', () => {
     ]);
   });
 
-  it('answers the day query newest first and deletes one mark by its id', async () => {
+  it('answers the day query newest first; unticking deletes that day of that user only', async () => {
     await admin.set('progress/first', storedProgress(ANN, MARCH_5, at(1)));
     await admin.set('progress/second', storedProgress(ANN, MARCH_5, at(2)));
     await admin.set('progress/next-day', storedProgress(ANN, new Date(2024, 2, 6), at(3)));
+    await admin.set('progress/bob', storedProgress(BOB, MARCH_5, at(4)));
 
     const day = await documents.query(dayQuery(ANN, MARCH_5), progress());
     expect(day.map((snapshot) => snapshot.id)).toEqual(['second', 'first']);
-    await documents.remove('progress', day[0].id);
-    expect((await stored()).map((document) => document.id).sort()).toEqual(['first', 'next-day']);
+    await removeProgress({ auth, documents } as Services, MARCH_5);
+    expect((await stored()).map((document) => document.id).sort()).toEqual(['bob', 'next-day']);
   });
 
   it("refuses another user's marks: reading them and deleting them", async () => {
