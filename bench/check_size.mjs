@@ -1,36 +1,14 @@
 // @ts-check
-// `npm run check:size`: exports the local and a Firebase web build, and fails when the initial
-// JavaScript of either is over the gzip budget or carries the Firebase, ad or sign-in SDK, or when
-// the local build holds any Firebase code at all (a chunk it never loads still ships).
-import { BUDGETS, kb } from './lib/budgets.mjs';
+// `npm run check:size`: exports the local web build and fails when its initial JavaScript is over
+// the gzip budget or carries the Firebase, ad or sign-in SDK, or when the build holds any Firebase
+// code at all. (`npm run test:e2e:firebase` checks the Firebase build's start-up bundle.)
 import { buildApp } from './lib/builds.mjs';
-import { composition, heavySdksIn, initialJs, initialScripts, lazyChunks } from './lib/bundle.mjs';
+import { checkStartUp } from './lib/start_up.mjs';
 
-/** @type {string[]} */
-const problems = [];
-
-for (const name of ['local', 'firebase']) {
-  // Folders of their own, so a bench running meanwhile keeps its builds.
-  const dir = buildApp(name, `check-size-${name}`);
-  const { raw, gzip } = initialJs(dir);
-  const sdks = heavySdksIn(composition(dir));
-  console.log(
-    `Initial JS of the ${name} build: ${kb(raw)} raw, ${kb(gzip)} gzip ` +
-      `(budget ${kb(BUDGETS.initialGzipBytes)} gzip).`,
-  );
-  if (gzip > BUDGETS.initialGzipBytes)
-    problems.push(`the ${name} build is over budget by ${kb(gzip - BUDGETS.initialGzipBytes)}`);
-  if (sdks === null) problems.push(`the ${name} build has no source map to check the SDKs against`);
-  for (const [sdk, bytes] of Object.entries(sdks ?? {})) {
-    if (bytes > 0) problems.push(`${sdk} in the ${name} build's initial JS (${kb(bytes)})`);
-  }
-  if (name === 'local') {
-    const everything = [...initialScripts(dir), ...lazyChunks(dir).map((chunk) => chunk.path)];
-    const firebase = heavySdksIn(composition(dir, everything))?.['Firebase SDK'] ?? 0;
-    if (firebase > 0) problems.push(`Firebase SDK in the local build (${kb(firebase)})`);
-  }
-}
-
+// A folder of its own, so a bench running meanwhile keeps its build.
+const dir = buildApp('local', 'check-size');
+const { summary, problems } = checkStartUp(dir, 'local', { noFirebase: true });
+console.log(summary);
 if (problems.length) {
   console.error(`Size check failed: ${problems.join('; ')}.`);
   process.exit(1);

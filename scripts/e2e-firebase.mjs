@@ -2,12 +2,14 @@
 // Browser tests of the Firebase web build, run inside scripts/emulators.js --auth (which sets the
 // emulators' hosts): exports the web build switched to those emulators (EXPO_PUBLIC_FIREBASE_EMULATORS)
 // into a scratch folder of its own, serves it on 127.0.0.1 and runs e2e/firebase/ against it in
-// headless Chromium. The hosts are written into the build, so every run builds afresh.
+// headless Chromium. The hosts are written into the build, so every run builds afresh. The build's
+// start-up bundle is checked first, as `npm run check:size` checks the local build's.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { checkStartUp } from '../bench/lib/start_up.mjs';
 import { buildWeb } from './build-web.mjs';
 import { serve } from './serve.mjs';
 
@@ -54,8 +56,16 @@ for (const signal of /** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM', 'SIG
 let status = 1;
 try {
   // Its own bundler cache, cleared: the settings are inlined as files are transformed.
-  buildWeb({ outDir, env: { ...FIREBASE_ENV, TMPDIR: scratch }, clear: true });
-  if (!signalled) {
+  buildWeb({
+    outDir,
+    env: { ...FIREBASE_ENV, TMPDIR: scratch },
+    clear: true,
+    args: ['--source-maps'],
+  });
+  const { summary, problems } = checkStartUp(outDir, 'Firebase');
+  console.log(summary);
+  if (problems.length) console.error(`Start-up bundle check failed: ${problems.join('; ')}.`);
+  else if (!signalled) {
     const { server, url } = await serve(outDir, 0);
     const child = spawn(
       'npx',

@@ -19,7 +19,7 @@ export interface EmulatorConnection {
 
 /** Points `auth` and `db` at the emulators; before either is first used. */
 export function connectToEmulators(auth: FirebaseAuth, db: Firestore, hosts: EmulatorHosts): void {
-  // The SDK's banner would cover the foot of every page; the chooser says enough.
+  // A build for tests only: the SDK's warning banner would cover the foot of every page.
   connectAuthEmulator(auth, `http://${hostAndPort(hosts.auth)}`, { disableWarnings: true });
   connectFirestoreEmulator(db, hosts.firestore.host, hosts.firestore.port);
 }
