@@ -17,8 +17,9 @@ const shared = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
     '<rootDir>/dist-e2e/',
-    // These need the emulators: `npm run test:rules`.
+    // These need the emulators: `npm run test:rules`, `npm run test:firebase`.
     '<rootDir>/tests/rules/',
+    '<rootDir>/tests/firebase/',
     '<rootDir>/scripts/emulators\\.test\\.ts$',
   ],
   transformIgnorePatterns: [

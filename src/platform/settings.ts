@@ -9,6 +9,8 @@ export interface FirebaseSettings {
   projectId: string;
   storageBucket: string;
   authDomain: string;
+  /** The emulators switch, "auth-host:port,firestore-host:port"; empty for the real services. */
+  emulators: string;
 }
 
 export interface Settings {
@@ -43,6 +45,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    EXPO_PUBLIC_FIREBASE_EMULATORS: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS,
     EXPO_PUBLIC_GOOGLE_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
     EXPO_PUBLIC_ADS_TEST_DEVICE_ID: process.env.EXPO_PUBLIC_ADS_TEST_DEVICE_ID,
     EXPO_PUBLIC_NATIVE_AD_UNIT_ID: process.env.EXPO_PUBLIC_NATIVE_AD_UNIT_ID,
@@ -74,6 +77,7 @@ export function buildSettings(env: Env): Settings {
       env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
       projectId ? `${projectId}.firebaseapp.com` : '',
     ),
+    emulators: nonEmpty(env.EXPO_PUBLIC_FIREBASE_EMULATORS, ''),
   };
   const configured = firebase.apiKey !== '' && firebase.projectId !== '' && androidAppId !== '';
   const testDevice = nonEmpty(env.EXPO_PUBLIC_ADS_TEST_DEVICE_ID, '');

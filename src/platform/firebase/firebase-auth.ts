@@ -1,15 +1,19 @@
-import type { FirebaseApp } from 'firebase/app';
-import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
+import { onAuthStateChanged, signOut, type Auth as FirebaseAuth, type User } from 'firebase/auth';
 
-import type { Auth, AuthUser, GoogleSignInClient } from '../auth';
-import { googleSignInFlow, googleSignOut, openAuth } from './firebase-platform';
+import type { Auth, AuthUser, GoogleSignInClient, SignInOutcome } from '../auth';
+import { googleSignOut } from './firebase-platform';
 
-/** Firebase Authentication with Google sign-in, and the Google client signed out at logout. */
-export function createFirebaseAuth(app: FirebaseApp): {
+/**
+ * Firebase Authentication, signing in with `signInWithGoogle` (the platform's Google flow, or an
+ * emulator build's chooser), and the Google client signed out at logout.
+ */
+export function createFirebaseAuth(
+  firebaseAuth: FirebaseAuth,
+  signInWithGoogle: (clientId: string) => Promise<SignInOutcome>,
+): {
   auth: Auth;
   googleSignIn: GoogleSignInClient;
 } {
-  const firebaseAuth = openAuth(app);
   // The same Firebase user maps to the same object, so screens see no change where there is none.
   let last: { user: User; mapped: AuthUser } | null = null;
   const toAuthUser = (user: User | null): AuthUser | null => {
@@ -27,7 +31,7 @@ export function createFirebaseAuth(app: FirebaseApp): {
       onAuthStateChanged: (listener) =>
         onAuthStateChanged(firebaseAuth, (user) => listener(toAuthUser(user))),
       currentUser: () => toAuthUser(firebaseAuth.currentUser),
-      signInWithGoogle: (clientId) => googleSignInFlow(firebaseAuth, clientId),
+      signInWithGoogle,
       signOut: () => signOut(firebaseAuth),
     },
     googleSignIn: { signOut: googleSignOut },

@@ -39,8 +39,8 @@ jest.mock('firebase/firestore', () => {
     where: (...args: unknown[]) => ['where', ...args],
     orderBy: (...args: unknown[]) => ['orderBy', ...args],
     query: (r: MockRef, ...constraints: unknown[]) => ({ r, constraints }),
-    getDocs: async ({ r, constraints }: { r: MockRef; constraints: unknown[] }) => {
-      mockCalls.push(['getDocs', r.path, ...constraints]);
+    getDocsFromServer: async ({ r, constraints }: { r: MockRef; constraints: unknown[] }) => {
+      mockCalls.push(['getDocsFromServer', r.path, ...constraints]);
       return { docs: mockStored.map(({ id, data }) => snapshot(r, id, data)) };
     },
     addDoc: async (r: MockRef, value: unknown) => {
@@ -94,7 +94,7 @@ describe('Firestore documents', () => {
     );
     expect(mockCalls).toEqual([
       [
-        'getDocs',
+        'getDocsFromServer',
         ['progress'],
         ['where', 'userEmail', '==', 'me@example.com'],
         ['where', 'year', '==', 2024],

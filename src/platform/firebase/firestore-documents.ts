@@ -3,7 +3,7 @@ import {
   collection,
   deleteDoc,
   doc,
-  getDocs,
+  getDocsFromServer,
   onSnapshot,
   orderBy,
   query,
@@ -38,7 +38,10 @@ export function createFirestoreDocuments(db: Firestore): Documents {
     },
     async query(request, converter) {
       const ref = collection(db, request.collection).withConverter(toFirestoreConverter(converter));
-      const result = await getDocs(query(ref, ...queryConstraints(request)));
+      // From the server, or a failure: without it the SDK answers from its cache once it finds
+      // itself offline, and an unreachable store would pass for an empty month (the memory cache
+      // keeps no query results) or a stale one.
+      const result = await getDocsFromServer(query(ref, ...queryConstraints(request)));
       return result.docs.map(typed);
     },
     async add(collectionName, value, converter) {
