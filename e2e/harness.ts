@@ -34,10 +34,14 @@ export async function openSession(
     outside.push(url);
     return route.abort('blockedbyclient');
   });
-  // The loading page draws its wait from Math.random: pin it to keep tests short.
+  // The loading page waits floor(10 × Math.random()) + 1 seconds: pin every draw to the tenth
+  // of `pinRandom` to keep tests short. Within it draws still vary, since React Navigation makes
+  // its route keys and history entry ids from them.
   if (pinRandom !== undefined) {
     await context.addInitScript((value) => {
-      Math.random = () => value;
+      const tenth = Math.floor(value * 10) / 10;
+      const draw = Math.random;
+      Math.random = () => tenth + draw() * 0.09;
     }, pinRandom);
   }
   const page = await context.newPage();

@@ -6,7 +6,6 @@ import { TabView } from 'react-native-tab-view';
 import { GroupTile } from '@/catalog/group-tile';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import { PageNames } from '@/navigation/pages';
 import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { SchedulePageState } from '@/home/schedule-page-state';
@@ -14,7 +13,6 @@ import { tileWidth } from '@/ui/tile-width';
 
 import { ResetToDefault } from './reset-dialog';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
-import type { SettingPageProps } from './setting-page';
 
 export interface PaneProps {
   state: SchedulePageState;
@@ -37,8 +35,7 @@ export async function navigateToSettingPage(
   daySetting: string[],
   dayName: string,
 ): Promise<void> {
-  const props: SettingPageProps = { daySetting, dayName };
-  await pushPage<void>(navigator, PageNames.setting, props);
+  await pushPage(navigator, 'Setting', { daySetting, dayName });
 }
 
 /**
