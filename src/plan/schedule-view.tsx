@@ -7,6 +7,7 @@ import { GroupTile } from '@/catalog/group-tile';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { useBuildTask } from '@/ui/pending-result';
+import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { SchedulePageState } from '@/home/schedule-page-state';
 import { tileWidth } from '@/ui/tile-width';
@@ -158,7 +159,11 @@ const SchedulePageContent = memo(function SchedulePageContent({
   ) : (
     <Overview state={state} setting={setting} w={w} />
   );
-  return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+  return (
+    <ScrollView style={swipeClaim} contentContainerStyle={styles.page}>
+      {content}
+    </ScrollView>
+  );
 }, samePage);
 
 function samePage(a: PageContentProps, b: PageContentProps): boolean {
@@ -210,6 +215,7 @@ function SchedulePages({
         : { onSwipeEnd: () => settle(controller.index) })}
       renderTabBar={() => null}
       renderScene={renderScene}
+      pagerStyle={swipeClaim}
       initialLayout={size}
     />
   );
