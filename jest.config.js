@@ -1,20 +1,49 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// Two projects: the tests of `.native` files run with the Android preset, the platform those files
+// are written for (Android resolves `.android` then `.native` files, and Platform.OS is "android");
+// every other test runs with jest-expo's default preset.
+const NATIVE_TESTS = '\\.native\\.test\\.[jt]sx?$';
+
+const shared = {
   setupFiles: ['<rootDir>/tests/jest-setup.ts'],
-  // The `@/` alias of tsconfig.json, which Metro reads itself.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // A cold run transforms React Native and its libraries inside the first test of a file.
-  testTimeout: 30000,
-  reporters: ['default', ['<rootDir>/tests/summary-reporter.js', { name: 'unit' }]],
+  moduleNameMapper: {
+    // The `@/` alias of tsconfig.json, which Metro reads itself.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The testing library with every step awaited (see the module).
+    '^@testing-library/react-native$': '<rootDir>/tests/testing-library.ts',
+  },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-e2e/',
+    // These need the emulators: `npm run test:rules`.
     '<rootDir>/tests/rules/',
+    '<rootDir>/scripts/emulators\\.test\\.ts$',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|@react-native-async-storage/.*|@react-native-google-signin/.*|react-native-google-mobile-ads))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A cold run transforms React Native and its libraries inside the first test of a file.
+  testTimeout: 30000,
+  reporters: ['default', ['<rootDir>/tests/summary-reporter.js', { name: 'unit' }]],
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, NATIVE_TESTS],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testRegex: NATIVE_TESTS,
+      testMatch: undefined,
+    },
   ],
 };

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run check:size`: exports the local web build and fails when its initial JavaScript is over
 // the gzip budget or carries the Firebase, ad or sign-in SDK.
 import { BUDGETS, kb } from './lib/budgets.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: builds the web app (local and Firebase-configured) and a blank Expo app, drives
 // them in headless Chromium on 127.0.0.1 and writes bench/report.md and bench/report.json.
 // BENCH_RUNS=N repeats each measure N times (at least 5); BENCH_SKIP_BUILD=1 reuses the builds
@@ -21,6 +22,7 @@ import { localCertificate, trustFlag } from './lib/tls.mjs';
 
 const RUNS = runCount();
 const BUILDS = ['local', 'firebase'];
+/** @param {string} text */
 const step = (text) => console.log(`[bench] ${text}`);
 
 function build() {
@@ -57,8 +59,15 @@ function sizes() {
   );
 }
 
-/** `runs` results of `measure(i)`, one after another. */
+/**
+ * `runs` results of `measure(i)`, one after another.
+ * @template T
+ * @param {string} label
+ * @param {number} runs
+ * @param {(i: number) => Promise<T>} measure
+ */
 async function repeat(label, runs, measure) {
+  /** @type {T[]} */
   const results = [];
   for (let i = 0; i < runs; i += 1) {
     step(`${label} ${i + 1}/${runs}`);
@@ -67,6 +76,11 @@ async function repeat(label, runs, measure) {
   return results;
 }
 
+/**
+ * @param {string} appUrl
+ * @param {string} baselineUrl
+ * @param {string[]} browserArgs
+ */
 async function browserMeasures(appUrl, baselineUrl, browserArgs) {
   const browser = await launchBrowser({ args: browserArgs });
   try {
@@ -85,6 +99,7 @@ async function browserMeasures(appUrl, baselineUrl, browserArgs) {
       return i % 2 ? { app: second, baseline: first } : { app: first, baseline: second };
     });
     const run = Date.now();
+    /** @param {string} kind @param {number} i */
     const email = (kind, i) => `bench-${kind}-${run}-${i}@example.com`;
     const panes = await repeat('panes', RUNS, (i) => paneRun(browser, appUrl, email('panes', i)));
     const heap = await repeat('heap walk', RUNS, (i) => heapRun(browser, appUrl, email('heap', i)));

@@ -1,69 +1,50 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { BROWSER_FLAGS, chromiumPath, isLocalUrl } from '../scripts/chromium';
+import { launchBrowser, openSession as openBrowserSession, type Session } from '../scripts/browser';
+import { watchConsole } from './console-guard';
+
+export { launchBrowser, signIn, type Session } from '../scripts/browser';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
+/**
+ * The loading page waits floor(10 × Math.random()) + 1 seconds: every draw pinned to the tenth of
+ * `value` keeps tests short. Within it draws still vary, since React Navigation makes its route
+ * keys and the ids of its browser-history entries from them.
+ */
+function pinRandomTo(value: number) {
+  const tenth = Math.floor(value * 10) / 10;
+  const draw = Math.random;
+  Math.random = () => tenth + draw() * 0.09;
 }
 
-export interface Session {
-  context: BrowserContext;
-  page: Page;
-  /** Requests that tried to leave 127.0.0.1; a test fails when any were made. */
-  outside: string[];
+/** A browser session whose console is watched too. */
+export interface WatchedSession extends Session {
+  /** Console warnings and errors and uncaught exceptions of its pages; a test fails on any. */
+  problems: string[];
 }
 
 export async function openSession(
   browser: Browser,
   {
-    viewport = { width: 412, height: 860 },
+    viewport,
     pinRandom,
   }: { viewport?: { width: number; height: number }; pinRandom?: number } = {},
-): Promise<Session> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const outside: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLocalUrl(url)) return route.continue();
-    outside.push(url);
-    return route.abort('blockedbyclient');
+): Promise<WatchedSession> {
+  const session = await openBrowserSession(browser, {
+    viewport,
+    initScripts: pinRandom === undefined ? [] : [[pinRandomTo, pinRandom]],
   });
-  // The loading page waits floor(10 × Math.random()) + 1 seconds: pin every draw to the tenth
-  // of `pinRandom` to keep tests short. Within it draws still vary, since React Navigation makes
-  // its route keys and history entry ids from them.
-  if (pinRandom !== undefined) {
-    await context.addInitScript((value) => {
-      const tenth = Math.floor(value * 10) / 10;
-      const draw = Math.random;
-      Math.random = () => tenth + draw() * 0.09;
-    }, pinRandom);
-  }
-  const page = await context.newPage();
-  page.setDefaultTimeout(20000);
-  return { context, page, outside };
+  return { ...session, problems: watchConsole(session.context) };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-/** Signs in through the local account chooser with `email`. */
-export async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const known = page.getByRole('button', { name: email, exact: true });
-  if (await known.isVisible().catch(() => false)) {
-    await known.click();
-    return;
-  }
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue' }).click();
 }
 
 /** Calls a local developer hook, waiting until the app has installed it. */
@@ -88,24 +69,24 @@ type SessionOptions = Parameters<typeof openSession>[1];
 
 export interface Sessions {
   /** The test's session. */
-  readonly current: Session;
+  readonly current: WatchedSession;
   /** Opens a session for the running test (instead of, or besides, the default one). */
-  open(options?: SessionOptions): Promise<Session>;
+  open(options?: SessionOptions): Promise<WatchedSession>;
 }
 
 /**
  * One browser for a test file, and a session per test (opened before each test with `defaults`
  * unless `perTest` is false). Each test ends with its sessions closed, having sent no request
- * outside 127.0.0.1.
+ * outside 127.0.0.1 and with no console warning, console error or uncaught exception.
  */
 export function browserSessions({
   perTest = true,
   ...defaults
 }: NonNullable<SessionOptions> & { perTest?: boolean } = {}): Sessions {
   let browser: Browser | undefined;
-  let opened: Session[] = [];
+  let opened: WatchedSession[] = [];
   const sessions = {
-    current: undefined as unknown as Session,
+    current: undefined as unknown as WatchedSession,
     async open(options?: SessionOptions) {
       if (!browser) throw new Error('the browser is not up yet');
       const session = await openSession(browser, options ?? defaults);
@@ -126,6 +107,7 @@ export function browserSessions({
     opened = [];
     for (const session of done) await session.context.close();
     expect(done.flatMap((session) => session.outside)).toEqual([]);
+    expect(done.flatMap((session) => session.problems)).toEqual([]);
   });
   return sessions;
 }

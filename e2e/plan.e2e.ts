@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { waitOpaque } from './fade';
 import { BASE_URL, browserSessions, screenshot, signIn } from './harness';
 
 const TAB_NAMES = [
@@ -96,15 +97,9 @@ function shownInPane(page: Page, target: Locator): Promise<boolean> {
   return settlesInPane(page, target, 10);
 }
 
-/** Waits until `target` has faded in fully (no ancestor still partly transparent). */
-async function waitOpaque(page: Page, target: Locator): Promise<void> {
-  const element = await target.elementHandle();
-  await page.waitForFunction((el) => {
-    for (let at: Element | null = el; at; at = at.parentElement) {
-      if (Number(getComputedStyle(at).opacity) < 1) return false;
-    }
-    return true;
-  }, element);
+/** One computed style property of `target`. */
+function cssOf(target: Locator, property: 'backgroundColor' | 'color'): Promise<string> {
+  return target.evaluate((el, name) => getComputedStyle(el)[name], property);
 }
 
 /** The group names on a weekday's overview block (heading and buttons left out). */
@@ -223,6 +218,37 @@ describe('the weekly plan', () => {
     await planReloads(page);
     await openOverview(page);
     await expect(overviewBlock(page, 'TUESDAY')).resolves.toEqual(['Chest']);
+  });
+
+  it('draws the settings page and the reset warning in the root theme; Escape dismisses the warning', async () => {
+    const { page } = sessions.current;
+    await startSignedIn(page, 'themes@example.com');
+    await openOverview(page);
+    await editDay(page, 'Monday');
+    // The root frame's app bar: transparent, its title black at 87 %.
+    await expect(cssOf(page.getByTestId('appbar-header'), 'backgroundColor')).resolves.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    await expect(
+      cssOf(page.getByRole('heading', { name: 'Monday', exact: true }), 'color'),
+    ).resolves.toBe('rgba(0, 0, 0, 0.87)');
+    await screenshot(page, 'plan-setting-app-bar');
+    await goBack(page);
+
+    const warning = page.getByText('Warning', { exact: true });
+    await page.getByRole('button', { name: 'RESET TO DEFAULT', exact: true }).click();
+    await waitOpaque(page, warning);
+    // The root theme's dialog surface (grey), not the default theme's lavender one.
+    await expect(cssOf(warning.locator('xpath=..'), 'backgroundColor')).resolves.toBe(
+      'rgb(224, 224, 224)',
+    );
+    await page.keyboard.press('Escape');
+    await warning.waitFor({ state: 'detached' });
+    // Dismissed like "Cancel": no reload, the plan as it was.
+    await expect(
+      pane(page).getByRole('progressbar', { name: 'Loading', exact: true }).count(),
+    ).resolves.toBe(0);
+    await expectDefaultPlan(page);
   });
 
   it('RESET TO DEFAULT asks first: "Cancel" keeps the plan, "OK" brings the defaults back', async () => {

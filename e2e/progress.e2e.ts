@@ -73,6 +73,16 @@ async function signInToHome(page: Page, email: string): Promise<void> {
   await page.getByRole('tab', { name: 'Track Progress', exact: true }).waitFor();
 }
 
+/** Signs in as `email` and opens this month's grid, check boxes shown. */
+async function openThisMonth(page: Page, email: string): Promise<Month> {
+  await page.goto(BASE_URL);
+  await signInToHome(page, email);
+  const month = await browserMonth(page);
+  await openTrackProgress(page);
+  await waitForGrid(page, month);
+  return month;
+}
+
 async function tick(page: Page, month: Month, day: number): Promise<void> {
   await dayBox(page, month, day, { checked: false }).click();
   await dayBox(page, month, day, { checked: true }).waitFor();
@@ -132,11 +142,7 @@ describe('track progress', () => {
 
   it('keeps a ticked day across a month change and a reload', async () => {
     const { page } = sessions.current;
-    await page.goto(BASE_URL);
-    await signInToHome(page, 'keeper@example.com');
-    const month = await browserMonth(page);
-    await openTrackProgress(page);
-    await waitForGrid(page, month);
+    const month = await openThisMonth(page, 'keeper@example.com');
 
     await tick(page, month, month.today);
     await screenshot(page, 'progress-ticked');
@@ -158,13 +164,50 @@ describe('track progress', () => {
     await expect(tickedDays(page)).resolves.toEqual([]);
   });
 
-  it('a refused tick leaves that cell waiting while the other cells go on', async () => {
+  it('shows a tick again when the user comes back from another destination', async () => {
     const { page } = sessions.current;
-    await page.goto(BASE_URL);
-    await signInToHome(page, 'offline@example.com');
-    const month = await browserMonth(page);
+    const month = await openThisMonth(page, 'returner@example.com');
+    await tick(page, month, month.today);
+
+    await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+    await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
     await openTrackProgress(page);
     await waitForGrid(page, month);
+    await expect(tickedDays(page)).resolves.toEqual([month.today]);
+    await screenshot(page, 'progress-tick-kept');
+  });
+
+  it('unticks a day marked twice for good', async () => {
+    const { context, page } = sessions.current;
+    const month = await openThisMonth(page, 'twice@example.com');
+    const day = otherDay(month);
+
+    // A second tab, signed in as the same user, shows the month before the first tab's tick,
+    // so its own tick stores a second mark of the day.
+    const other = await context.newPage();
+    await other.goto(BASE_URL);
+    await openTrackProgress(other);
+    await waitForGrid(other, month);
+    await tick(page, month, day);
+    await tick(other, month, day);
+
+    await other.reload();
+    await openTrackProgress(other);
+    await waitForGrid(other, month);
+    await dayBox(other, month, day, { checked: true }).click();
+    await dayBox(other, month, day, { checked: false }).waitFor();
+
+    for (const tab of [other, page]) {
+      await tab.reload();
+      await openTrackProgress(tab);
+      await waitForGrid(tab, month);
+      await expect(tickedDays(tab)).resolves.toEqual([]);
+    }
+  });
+
+  it('a refused tick leaves that cell waiting while the other cells go on', async () => {
+    const { page } = sessions.current;
+    const month = await openThisMonth(page, 'offline@example.com');
 
     // Requests only: a failing version listener would take the whole home page away.
     await hook(page, 'setFailing', true, { listeners: false });

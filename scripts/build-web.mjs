@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the production web build into dist/ (offline: nothing is fetched).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -12,8 +13,10 @@ const SIGNED_IN_HINT = 'signedInAtLastVisit';
  * Adds to index.html a small script that starts, beside the start-up bundle rather than after it
  * has run, the fetch the first page waits on: the signed-in code for a visitor who was signed in
  * last time, else the sign-in page's logo.
+ * @param {string} outDir
  */
 export function preloadFirstPage(outDir) {
+  /** @param {string} dir @param {RegExp} pattern */
   const find = (dir, pattern) => {
     const name = readdirSync(join(outDir, dir)).find((file) => pattern.test(file));
     if (!name) throw new Error(`nothing like ${pattern} in ${join(outDir, dir)}`);
@@ -32,7 +35,11 @@ export function preloadFirstPage(outDir) {
   writeFileSync(page, html.replace('</head>', `${script}</head>`));
 }
 
-// `args` are further `expo export` arguments (e.g. `--source-maps`, or another project's folder).
+/**
+ * Exports the web build into `outDir`, with `env` added to the environment; `args` are further
+ * `expo export` arguments (e.g. `--source-maps`, or another project's folder).
+ * @param {{ outDir?: string, env?: Record<string, string>, clear?: boolean, args?: string[] }} [options]
+ */
 export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] } = {}) {
   const result = spawnSync(
     'npx',

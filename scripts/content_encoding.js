@@ -1,9 +1,13 @@
+// @ts-check
 // Which compressed form of a file to send, from a request's Accept-Encoding. CommonJS, so the
 // server (an ES module) and the TypeScript tests can both load it.
 
 /**
  * The first of `offered` (most preferred first) that `acceptEncoding` allows: named with a
  * q-value above 0, or covered by `*`. Null where none is, and the file goes out as it is.
+ * @param {string | undefined} acceptEncoding
+ * @param {string[]} [offered]
+ * @returns {string | null}
  */
 function chooseEncoding(acceptEncoding, offered = ['br', 'gzip']) {
   const accepted = new Map();

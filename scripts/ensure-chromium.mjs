@@ -1,14 +1,12 @@
+// @ts-check
 // Browser tests need Chromium: use the one on PATH (or CHROMIUM_PATH); as root on Debian,
 // install Debian's package when none is there.
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const onPath = () =>
-  spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).status === 0;
-const found = () =>
-  (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) || onPath();
+import { findChromium } from './browser.js';
 
-if (!found()) {
+if (!findChromium()) {
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('Installing Chromium for the browser tests…');
     execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit' });

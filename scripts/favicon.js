@@ -1,3 +1,4 @@
+// @ts-check
 // Rewrites a Windows icon file with its pictures stored as PNG instead of raw bitmaps. The web
 // export writes favicon.ico as bitmaps, 14.5 KB for three small sizes, which every first visit
 // fetches at high priority beside the app's code; as PNG the same pictures take a few KB.
@@ -6,6 +7,7 @@ const { crc32, deflateSync } = require('node:zlib');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -15,7 +17,12 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A PNG of `rgba` (top row first, 4 bytes a pixel). */
+/**
+ * A PNG of `rgba` (top row first, 4 bytes a pixel).
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgba
+ */
 function encodePng(width, height, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -35,7 +42,10 @@ function encodePng(width, height, rgba) {
 
 /**
  * The RGBA pixels (top row first) of an icon's 32-bit bitmap entry: BGRA rows bottom up, then a
- * 1-bit mask, which gives the transparency when the bitmap carries no alpha of its own.
+ * 1-bit mask, which gives the transparency when the bitmap carries no alpha of its own. Null for
+ * entries of another kind.
+ * @param {Buffer} data
+ * @returns {{ width: number, height: number, rgba: Buffer } | null}
  */
 function decodeIconBitmap(data) {
   const headerSize = data.readUInt32LE(0);
@@ -72,7 +82,10 @@ function decodeIconBitmap(data) {
   return { width, height, rgba };
 }
 
-/** `ico` with every 32-bit bitmap entry stored as PNG; other entries are kept as they are. */
+/**
+ * `ico` with every 32-bit bitmap entry stored as PNG; other entries are kept as they are.
+ * @param {Buffer} ico
+ */
 function compressIcon(ico) {
   if (ico.readUInt16LE(0) !== 0 || ico.readUInt16LE(2) !== 1) throw new Error('not an icon file');
   const count = ico.readUInt16LE(4);

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes src/catalog/generated/workout-picture-table.ts: Metro bundles only pictures named in
 // static require() calls, so the table of every exercise's three pictures (plus the group pictures
 // and link icons) is generated from the catalog in src/catalog/workout.ts and checked against
@@ -27,15 +28,20 @@ const GROUP_PICTURES = [
 ];
 const LINK_ICONS = ['google', 'youtube', 'web'];
 
-/** The ids of the CATALOG array in src/catalog/workout.ts, in order. */
+/**
+ * The ids of the CATALOG array in src/catalog/workout.ts, in order.
+ * @param {string} source
+ */
 export function catalogIds(source) {
   const block = /const CATALOG[^=]*=\s*\[([\s\S]*?)\];/.exec(source);
   if (!block) throw new Error('src/catalog/workout.ts: CATALOG array not found');
   return [...block[1].matchAll(/'([a-z_]+)'/g)].map((m) => m[1]);
 }
 
+/** @param {string} file */
 const req = (file) => `require('../../../assets/images/${file}')`;
 
+/** @param {string[]} ids */
 function render(ids) {
   const rows = ids.map(
     (id) =>

@@ -1,14 +1,17 @@
+// @ts-check
 // A small static server for the exported web build, bound to 127.0.0.1, with a fallback to
 // index.html so a reload on any path opens the app.
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import contentEncoding from './content_encoding.js';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -30,6 +33,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
 
 // Hosts compress static files once, at the highest setting, and keep them; so does this server.
 // Off the event loop, so a large file being compressed holds up no other request.
+/** @type {Record<string, (data: Buffer) => Promise<Buffer>>} */
 const ENCODERS = {
   br: (data) =>
     promisify(brotliCompress)(data, {
@@ -41,6 +45,10 @@ const ENCODERS = {
   gzip: (data) => promisify(gzip)(data, { level: 9 }),
 };
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -53,10 +61,20 @@ function* filesUnder(dir) {
  * Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves with the server and its URL.
  * With `compress`, text files go out brotli- or gzip-encoded to clients that accept it. With
  * `tls` (a key and certificate), it speaks HTTP/2 over TLS, HTTP/1.1 to clients without it.
+ * @param {string} root
+ * @param {number} [port]
+ * @param {{ compress?: boolean, tls?: { key: string, cert: string } | null }} [options]
+ * @returns {Promise<{ server: import('node:net').Server, url: string }>}
  */
 export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   const base = resolve(root);
+  /** @type {Map<string, Promise<Buffer>>} */
   const compressed = new Map();
+  /**
+   * @param {string} file
+   * @param {string} encoding
+   * @returns {Promise<Buffer>}
+   */
   const encoded = (file, encoding) => {
     const key = `${encoding} ${file}`;
     if (!compressed.has(key)) {
@@ -68,9 +86,19 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
         });
       compressed.set(key, body);
     }
-    return compressed.get(key);
+    return /** @type {Promise<Buffer>} */ (compressed.get(key));
   };
+  /**
+   * @param {import('node:http').IncomingMessage | import('node:http2').Http2ServerRequest} req
+   * @param {import('node:http').ServerResponse | import('node:http2').Http2ServerResponse} res
+   */
   const handle = async (req, res) => {
+    // A static site has nothing to post to.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const head = req.method === 'HEAD';
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -90,6 +118,7 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+    /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -112,14 +141,18 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
         'Content-Encoding': encoding,
         'Content-Length': body.length,
       });
-      res.end(body);
+      if (head) res.end();
+      else res.end(body);
       return;
     }
     res.writeHead(200, headers);
-    // A file gone between the check and the read ends this response, not the server.
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    if (head) {
+      res.end();
+      return;
+    }
+    // However the response ends, the file is closed with it: a client gone mid-file closes the
+    // file, and a file gone between the check and the read ends this response, not the server.
+    pipeline(createReadStream(file), res, () => undefined);
   };
   const server = tls
     ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
@@ -134,7 +167,7 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = server.address();
+      const { port: actual } = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolvePromise({ server, url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}` });
     });
   });

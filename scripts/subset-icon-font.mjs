@@ -1,3 +1,4 @@
+// @ts-check
 // Writes assets/fonts/MaterialIconsSubset.ttf: the Material Icons font cut down to the glyphs of
 // assets/fonts/material_icons_glyphs.json (the icons the app draws), mapped by code point only.
 // The full font is some 350 KB; the app draws a dozen of its two thousand glyphs.
@@ -33,6 +34,13 @@ const KEPT = [
   'post',
 ];
 
+/** @typedef {Map<string, Buffer>} Tables */
+
+/**
+ * The font's tables by tag.
+ * @param {Buffer} font
+ * @returns {Tables}
+ */
 function readTables(font) {
   const count = font.readUInt16BE(4);
   const tables = new Map();
@@ -46,15 +54,31 @@ function readTables(font) {
   return tables;
 }
 
-/** The glyph index of each code point, from the font's format 4 (BMP) cmap subtable. */
+/**
+ * @param {Tables} tables
+ * @param {string} tag
+ */
+function table(tables, tag) {
+  const data = tables.get(tag);
+  if (!data) throw new Error(`the font has no ${tag} table`);
+  return data;
+}
+
+/**
+ * The glyph index of each code point, from the font's format 4 (BMP) cmap subtable.
+ * @param {Buffer} cmap
+ * @param {number[]} codePoints
+ */
 function glyphIndexes(cmap, codePoints) {
   const count = cmap.readUInt16BE(2);
+  /** @type {Buffer | null} */
   let sub = null;
   for (let i = 0; i < count; i += 1) {
     const offset = cmap.readUInt32BE(4 + 8 * i + 4);
     if (cmap.readUInt16BE(offset) === 4) sub = cmap.subarray(offset);
   }
   if (!sub) throw new Error('the font has no format 4 cmap');
+  const format4 = sub;
   const segs = sub.readUInt16BE(6) / 2;
   const ends = 14;
   const starts = ends + 2 * segs + 2;
@@ -62,26 +86,30 @@ function glyphIndexes(cmap, codePoints) {
   const ranges = deltas + 2 * segs;
   return codePoints.map((code) => {
     for (let s = 0; s < segs; s += 1) {
-      if (code > sub.readUInt16BE(ends + 2 * s)) continue;
-      const start = sub.readUInt16BE(starts + 2 * s);
+      if (code > format4.readUInt16BE(ends + 2 * s)) continue;
+      const start = format4.readUInt16BE(starts + 2 * s);
       if (code < start) break;
-      const delta = sub.readInt16BE(deltas + 2 * s);
-      const rangeOffset = sub.readUInt16BE(ranges + 2 * s);
+      const delta = format4.readInt16BE(deltas + 2 * s);
+      const rangeOffset = format4.readUInt16BE(ranges + 2 * s);
       if (rangeOffset === 0) return (code + delta) & 0xffff;
       const at = ranges + 2 * s + rangeOffset + 2 * (code - start);
-      const glyph = sub.readUInt16BE(at);
+      const glyph = format4.readUInt16BE(at);
       return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
     }
     throw new Error(`code point ${code} is not in the font`);
   });
 }
 
+/**
+ * @param {Tables} tables
+ * @param {number} glyph
+ */
 function glyphData(tables, glyph) {
-  const head = tables.get('head');
-  const loca = tables.get('loca');
-  const long = head.readInt16BE(50) === 1;
+  const long = table(tables, 'head').readInt16BE(50) === 1;
+  const loca = table(tables, 'loca');
+  /** @param {number} i */
   const at = (i) => (long ? loca.readUInt32BE(4 * i) : 2 * loca.readUInt16BE(2 * i));
-  return tables.get('glyf').subarray(at(glyph), at(glyph + 1));
+  return table(tables, 'glyf').subarray(at(glyph), at(glyph + 1));
 }
 
 // Composite glyph flags.
@@ -91,8 +119,12 @@ const MORE = 0x0020;
 const XY_SCALE = 0x0040;
 const TWO_BY_TWO = 0x0080;
 
-/** The component glyph indexes of a composite glyph, with where each is stored. */
+/**
+ * The component glyph indexes of a composite glyph, with where each is stored.
+ * @param {Buffer} data
+ */
 function components(data) {
+  /** @type {{ at: number, glyph: number }[]} */
   const found = [];
   if (data.length === 0 || data.readInt16BE(0) >= 0) return found;
   let at = 10;
@@ -107,7 +139,10 @@ function components(data) {
   }
 }
 
-/** A format 4 cmap with one segment per code point (a dozen glyphs need no ranges). */
+/**
+ * A format 4 cmap with one segment per code point (a dozen glyphs need no ranges).
+ * @param {{ code: number, glyph: number }[]} pairs
+ */
 function cmapTable(pairs) {
   const sorted = [...pairs].sort((a, b) => a.code - b.code);
   const segs = [...sorted.map(({ code, glyph }) => ({ start: code, end: code, glyph })), null];
@@ -134,6 +169,7 @@ function cmapTable(pairs) {
   return Buffer.concat([header, sub]);
 }
 
+/** @param {Buffer} data */
 function checksum(data) {
   const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
   let sum = 0;
@@ -141,6 +177,7 @@ function checksum(data) {
   return sum;
 }
 
+/** @param {Tables} tables */
 function writeFont(tables) {
   const tags = [...tables.keys()].sort();
   const n = tags.length;
@@ -151,11 +188,12 @@ function writeFont(tables) {
   header.writeUInt16BE(search, 6);
   header.writeUInt16BE(Math.log2(search / 16), 8);
   header.writeUInt16BE(16 * n - search, 10);
+  /** @type {Buffer[]} */
   const parts = [header];
   let offset = header.length;
   let headAt = 0;
   tags.forEach((tag, i) => {
-    const data = tables.get(tag);
+    const data = table(tables, tag);
     if (tag === 'head') {
       data.writeUInt32BE(0, 8);
       headAt = offset;
@@ -174,24 +212,35 @@ function writeFont(tables) {
   return font;
 }
 
+/**
+ * The font `source` cut down to the glyphs of `codePoints` (and the glyphs they are built from).
+ * @param {Buffer} source
+ * @param {number[]} codePoints
+ */
 export function subsetFont(source, codePoints) {
   const tables = readTables(source);
-  const mapped = glyphIndexes(tables.get('cmap'), codePoints);
+  const mapped = glyphIndexes(table(tables, 'cmap'), codePoints);
   // .notdef first, then the mapped glyphs and whatever composites they are built from.
   const old = [0];
   const queue = [...mapped];
-  while (queue.length) {
-    const glyph = queue.shift();
+  for (let glyph = queue.shift(); glyph !== undefined; glyph = queue.shift()) {
     if (old.includes(glyph)) continue;
     old.push(glyph);
     queue.push(...components(glyphData(tables, glyph)).map((c) => c.glyph));
   }
-  const renumber = new Map(old.map((glyph, i) => [glyph, i]));
+  const renumbered = new Map(old.map((glyph, i) => [glyph, i]));
+  /** @param {number} glyph */
+  const renumber = (glyph) => {
+    const index = renumbered.get(glyph);
+    if (index === undefined) throw new Error(`glyph ${glyph} was not kept`);
+    return index;
+  };
 
-  const hhea = Buffer.from(tables.get('hhea'));
-  const hmtxOld = tables.get('hmtx');
+  const hhea = Buffer.from(table(tables, 'hhea'));
+  const hmtxOld = table(tables, 'hmtx');
   const metrics = hhea.readUInt16BE(34);
   const hmtx = Buffer.alloc(4 * old.length);
+  /** @type {Buffer[]} */
   const glyfParts = [];
   const loca = Buffer.alloc(4 * (old.length + 1));
   let glyfLength = 0;
@@ -201,7 +250,7 @@ export function subsetFont(source, codePoints) {
     const lsb = glyph < metrics ? 4 * glyph + 2 : 4 * metrics + 2 * (glyph - metrics);
     hmtx.writeInt16BE(hmtxOld.readInt16BE(lsb), 4 * i + 2);
     const data = Buffer.from(glyphData(tables, glyph));
-    for (const c of components(data)) data.writeUInt16BE(renumber.get(c.glyph), c.at);
+    for (const c of components(data)) data.writeUInt16BE(renumber(c.glyph), c.at);
     const padded = Buffer.concat([data, Buffer.alloc(data.length % 2)]);
     loca.writeUInt32BE(glyfLength, 4 * i);
     glyfParts.push(padded);
@@ -209,18 +258,15 @@ export function subsetFont(source, codePoints) {
   });
   loca.writeUInt32BE(glyfLength, 4 * old.length);
   hhea.writeUInt16BE(old.length, 34);
-  const head = Buffer.from(tables.get('head'));
+  const head = Buffer.from(table(tables, 'head'));
   head.writeInt16BE(1, 50);
-  const maxp = Buffer.from(tables.get('maxp'));
+  const maxp = Buffer.from(table(tables, 'maxp'));
   maxp.writeUInt16BE(old.length, 4);
 
   const out = new Map(
-    KEPT.filter((tag) => tables.has(tag)).map((tag) => [tag, Buffer.from(tables.get(tag))]),
+    KEPT.filter((tag) => tables.has(tag)).map((tag) => [tag, Buffer.from(table(tables, tag))]),
   );
-  out.set(
-    'cmap',
-    cmapTable(codePoints.map((code, i) => ({ code, glyph: renumber.get(mapped[i]) }))),
-  );
+  out.set('cmap', cmapTable(codePoints.map((code, i) => ({ code, glyph: renumber(mapped[i]) }))));
   out.set('glyf', Buffer.concat(glyfParts));
   out.set('loca', loca);
   out.set('hmtx', hmtx);

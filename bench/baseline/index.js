@@ -1,3 +1,4 @@
+// @ts-check
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 

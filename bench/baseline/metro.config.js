@@ -1,3 +1,4 @@
+// @ts-check
 // The baseline has no node_modules of its own: Metro resolves and watches the app's.
 const path = require('path');
 

@@ -1,25 +1,18 @@
+// @ts-check
 // Steps through the app as a user would, finding controls by their accessible names.
 
-/** Taps the sign-in button and waits for the local account chooser. */
-export async function openAccountChooser(page) {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByLabel('Email address').waitFor();
-}
+// Signing in goes through the local account chooser as in the browser tests.
+export { chooseAccount, openAccountChooser, signIn } from '../../scripts/browser.js';
 
-/** In the open account chooser, signs a new user in and waits for the home page. */
-export async function chooseAccount(page, email) {
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
-}
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('./page_probes.mjs').BenchWindow} BenchWindow */
 
-/** Signs a new user in through the local account chooser and waits for the home page. */
-export async function signIn(page, email) {
-  await openAccountChooser(page);
-  await chooseAccount(page, email);
-}
-
-/** A rail destination, whether the rail exposes its destinations as tabs or as buttons. */
+/**
+ * A rail destination, whether the rail exposes its destinations as tabs or as buttons.
+ * @param {Page} page
+ * @param {string} label
+ */
 export const railButton = (page, label) =>
   page
     .getByRole('tab', { name: label, exact: true })
@@ -29,13 +22,22 @@ export const railButton = (page, label) =>
  * Taps `target` and resolves, per detector named, with how long after the end of the app's own
  * one-second wait its content was painted (the tap plus `waitMs` is where that wait ends at the
  * earliest), and the share of that spent before the pending indicator showed.
+ * @param {Page} page
+ * @param {Locator} target
+ * @param {string[]} detectors
+ * @param {{ waitMs?: number }} [options]
+ * @returns {Promise<Record<string, { afterWaitMs: number, toSpinnerMs: number }>>}
  */
 export async function timeWait(page, target, detectors, { waitMs = 1000 } = {}) {
-  await page.evaluate((names) => window.__bench.arm(names, { afterSpinner: true }), detectors);
+  await page.evaluate(
+    (names) => /** @type {BenchWindow} */ (window).__bench.arm(names, { afterSpinner: true }),
+    detectors,
+  );
   await target.click();
+  /** @type {{ results: import('./page_probes.mjs').Shown[], action: number | null }} */
   const { results, action } = await page.evaluate(async () => ({
-    results: await window.__bench.pending,
-    action: window.__bench.action,
+    results: await /** @type {BenchWindow} */ (window).__bench.pending,
+    action: /** @type {BenchWindow} */ (window).__bench.action,
   }));
   if (action === null) throw new Error('the page saw no tap');
   return Object.fromEntries(
@@ -43,24 +45,34 @@ export async function timeWait(page, target, detectors, { waitMs = 1000 } = {}) 
       name,
       {
         afterWaitMs: results[i].painted - action - waitMs,
-        toSpinnerMs: results[i].spinnerAt - action,
+        toSpinnerMs: (results[i].spinnerAt ?? Number.NaN) - action,
       },
     ]),
   );
 }
 
-/** Waits until the content named by `detector` shows (no timing). */
+/**
+ * Waits until the content named by `detector` shows (no timing).
+ * @param {Page} page
+ * @param {string} detector
+ */
 export async function waitFor(page, detector) {
-  await page.evaluate((name) => window.__bench.watch(name), detector);
+  await page.evaluate((name) => /** @type {BenchWindow} */ (window).__bench.watch(name), detector);
 }
 
-/** Taps a rail destination and waits for its content where it has a pending step. */
+/**
+ * Taps a rail destination and waits for its content where it has a pending step.
+ * @param {Page} page
+ * @param {string} label
+ */
 export async function openPane(page, label) {
-  const detector = {
+  /** @type {Record<string, string | undefined>} */
+  const detectors = {
     Schedule: 'schedule',
     'Exercise List': 'exerciseList',
     'Track Progress': 'dayCells',
-  }[label];
+  };
+  const detector = detectors[label];
   const button = railButton(page, label);
   if (detector) await timeWait(page, button, [detector]);
   else await button.click();
@@ -68,7 +80,11 @@ export async function openPane(page, label) {
 
 export const PANES = ['Schedule', 'Exercise List', 'Track Progress', 'Share', 'Rate', 'Account'];
 
-/** From a list of exercise tiles: the tile's loading page, ready to go on (its button shown). */
+/**
+ * From a list of exercise tiles: the tile's loading page, ready to go on (its button shown).
+ * @param {Page} page
+ * @param {string} tileName
+ */
 export async function openLoadingPage(page, tileName) {
   await page.getByRole('button', { name: tileName, exact: true }).first().click();
   const next = page.getByRole('button', { name: 'SHOW DETAIL IMAGE' });
@@ -76,27 +92,41 @@ export async function openLoadingPage(page, tileName) {
   return next;
 }
 
-/** From a list of exercise tiles: the tile's detail page, through its loading page. */
+/**
+ * From a list of exercise tiles: the tile's detail page, through its loading page.
+ * @param {Page} page
+ * @param {string} tileName
+ */
 export async function openDetailPage(page, tileName) {
   const next = await openLoadingPage(page, tileName);
   await next.click();
   await page.getByRole('heading', { name: tileName, exact: true }).waitFor();
 }
 
-/** Closes a pushed page by its Back button and waits for the Exercise List again. */
+/**
+ * Closes a pushed page by its Back button and waits for the Exercise List again.
+ * @param {Page} page
+ */
 export async function backToExerciseList(page) {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitFor(page, 'exerciseList');
 }
 
-/** The names of the exercise tiles the Exercise List shows, in order. */
+/**
+ * The names of the exercise tiles the Exercise List shows, in order.
+ * @param {Page} page
+ * @returns {Promise<string[]>}
+ */
 export function exerciseTileNames(page) {
   return page
     .locator('[data-testid="exercise-list"] [role="button"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
-/** From the Schedule pane: the settings page of Monday, through its loading page. */
+/**
+ * From the Schedule pane: the settings page of Monday, through its loading page.
+ * @param {Page} page
+ */
 export async function openMondaySettings(page) {
   await page.getByRole('tab', { name: 'Week overview' }).click();
   await page.getByRole('button', { name: 'EDIT Monday', exact: true }).click();

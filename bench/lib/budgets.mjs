@@ -1,5 +1,37 @@
+// @ts-check
 // The budgets and how each measured figure is judged against them. 1 KB = 1000 bytes.
 import { median } from './stats.mjs';
+
+/** @typedef {import('./bundle.mjs').PackageSize} PackageSize */
+/**
+ * One build's sizes.
+ * @typedef {object} BuildSizes
+ * @property {ReturnType<typeof import('./bundle.mjs').initialJs>} initial
+ * @property {(ReturnType<typeof import('./bundle.mjs').lazyChunks>[number] & { packages: PackageSize[] })[]} lazy
+ * @property {Record<string, number> | null} sdks
+ * @property {PackageSize[] | null} composition
+ * @property {ReturnType<typeof import('./bundle.mjs').largestModules>} largestModules
+ * @property {ReturnType<typeof import('./bundle.mjs').largestModules>} glyphMaps
+ */
+/**
+ * A bench run's data, as bench/run.mjs gathers it and report.json keeps it.
+ * @typedef {object} BenchData
+ * @property {string} generatedAt
+ * @property {{ node: string, chromium: string, cpus: number, runs: number }} environment
+ * @property {Record<string, BuildSizes>} sizes
+ * @property {{ app: number[], baseline: number[], appLcp: (import('./page_probes.mjs').Lcp | null)[] }} coldLoad
+ * @property {Awaited<ReturnType<typeof import('./measure_panes.mjs').paneRun>>[]} panes
+ * @property {Awaited<ReturnType<typeof import('./measure_heap.mjs').heapRun>>[]} heap
+ * @property {A11yRun[]} a11y
+ * @property {Awaited<ReturnType<typeof import('./measure_lighthouse.mjs').lighthouseRuns>>} lighthouse
+ * @property {string[]} outside
+ */
+/** @typedef {Awaited<ReturnType<typeof import('./measure_a11y.mjs').a11yRun>>} A11yRun */
+/**
+ * A budgeted or reported figure: its value, how it is shown, its budget and its verdict (null
+ * for a figure without a budget).
+ * @typedef {{ label: string, value: unknown, shown: string, budget: string, pass: boolean | null }} Figure
+ */
 
 export const BUDGETS = {
   initialGzipBytes: 250_000,
@@ -14,13 +46,32 @@ export const BUDGETS = {
   tbtMs: 200,
 };
 
-const missing = (value) => value === null || value === undefined;
-const kb = (bytes) => (missing(bytes) ? '-' : `${(bytes / 1000).toFixed(1)} KB`);
-const ms = (value) => (missing(value) ? '-' : `${Math.round(value)} ms`);
+/** @param {number | null | undefined} bytes */
+const kb = (bytes) =>
+  bytes === null || bytes === undefined ? '-' : `${(bytes / 1000).toFixed(1)} KB`;
+/** @param {number | null | undefined} value */
+const ms = (value) => (value === null || value === undefined ? '-' : `${Math.round(value)} ms`);
+/**
+ * The median of `key` over `runs`.
+ * @template T
+ * @param {T[]} runs
+ * @param {keyof T} key
+ */
 const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+/**
+ * A median the runs always give (they always carry the field): a number.
+ * @param {number | null} value
+ */
+const given = (value) => /** @type {number} */ (value);
 
-/** Violations of one page over every run: each rule once, with the most nodes any run saw. */
+/**
+ * Violations of one page over every run: each rule once, with the most nodes any run saw.
+ * @template {{ id: string, nodes: number }} V
+ * @template {{ role: string, html: string }} U
+ * @param {{ pages: { page: string, controls: number, violations: V[], unnamed: U[] }[] }[]} runs
+ */
 export function mergeA11y(runs) {
+  /** @type {Map<string, { page: string, violations: Map<string, V>, unnamed: Map<string, U>, controls: number }>} */
   const pages = new Map();
   for (const run of runs) {
     for (const result of run.pages) {
@@ -47,11 +98,23 @@ export function mergeA11y(runs) {
   }));
 }
 
+/** @param {{ impact?: string | null }} v */
 const serious = (v) => v.impact === 'serious' || v.impact === 'critical';
 
-/** Every budgeted figure with its value, budget and verdict. */
+/**
+ * Every budgeted figure with its value, budget and verdict.
+ * @param {BenchData} data
+ */
 export function judge(data) {
+  /** @type {Figure[]} */
   const figures = [];
+  /**
+   * @param {string} label
+   * @param {unknown} value
+   * @param {string} shown
+   * @param {string} budget
+   * @param {boolean | null} pass
+   */
   const add = (label, value, shown, budget, pass) =>
     figures.push({ label, value, shown, budget, pass });
 
@@ -79,8 +142,8 @@ export function judge(data) {
     );
   }
 
-  const app = median(data.coldLoad.app);
-  const base = median(data.coldLoad.baseline);
+  const app = given(median(data.coldLoad.app));
+  const base = given(median(data.coldLoad.baseline));
   const ratio = app / base;
   add('Cold load to the sign-in button, app', app, ms(app), '-', null);
   add('Cold load to first view, blank Expo app', base, ms(base), '-', null);
@@ -92,12 +155,12 @@ export function judge(data) {
     ratio <= BUDGETS.coldLoadRatio,
   );
 
-  for (const [key, label] of [
+  for (const [key, label] of /** @type {const} */ ([
     ['scheduleMs', 'Schedule pane'],
     ['exerciseListMs', 'Exercise List pane'],
     ['dayCellsMs', 'Track Progress day cells'],
-  ]) {
-    const value = medianOf(data.panes, key);
+  ])) {
+    const value = given(medianOf(data.panes, key));
     add(
       `${label}: painted after the one-second wait`,
       value,
@@ -116,7 +179,7 @@ export function judge(data) {
     '-',
     null,
   );
-  const thumbs = medianOf(data.panes, 'transferBytes');
+  const thumbs = given(medianOf(data.panes, 'transferBytes'));
   add(
     'Exercise List thumbnails, all, once scrolled to the end (transfer)',
     thumbs,
@@ -134,7 +197,7 @@ export function judge(data) {
     gaps === 0,
   );
 
-  const growth = medianOf(data.heap, 'growthPercent');
+  const growth = given(medianOf(data.heap, 'growthPercent'));
   add(
     'JS heap growth over a walk after a first one',
     growth,
@@ -143,7 +206,7 @@ export function judge(data) {
     growth <= BUDGETS.heapGrowthPercent,
   );
 
-  const first = medianOf(data.heap, 'firstWalkGrowthPercent');
+  const first = given(medianOf(data.heap, 'firstWalkGrowthPercent'));
   add(
     'JS heap growth over the first walk, one-time first-use cost included',
     first,
@@ -175,10 +238,10 @@ export function judge(data) {
     unnamed === 0,
   );
 
-  for (const [key, label] of [
+  for (const [key, label] of /** @type {const} */ ([
     ['signInPage', 'sign-in page'],
     ['home', 'home page'],
-  ]) {
+  ])) {
     const runs = data.lighthouse[key];
     // A run whose page never painted content (stuck on an indicator) has no LCP, and its other
     // figures describe that indicator: the figures come from the runs that painted, and the
@@ -186,6 +249,13 @@ export function judge(data) {
     const painted = runs.filter((r) => r.lcpMs !== null);
     const hung = runs.length - painted.length;
     const note = hung ? ` (${hung} of ${runs.length} runs never painted content)` : '';
+    /**
+     * @param {string} name
+     * @param {keyof (typeof runs)[number]} field
+     * @param {(value: number) => string} show
+     * @param {string} budget
+     * @param {(value: number) => boolean} ok
+     */
     const figure = (name, field, show, budget, ok) => {
       const value = medianOf(painted, field);
       add(

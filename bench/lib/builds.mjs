@@ -1,3 +1,4 @@
+// @ts-check
 // The web builds the bench measures, each exported with source maps into its own folder under
 // bench/out/ and with its own bundler cache, so they never mix with each other or with dist/.
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -34,7 +35,10 @@ const DUMMY_FIREBASE_ENV = {
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'bench-dummy.firebaseapp.com',
 };
 
-/** The app's web builds by name, with the settings each is built with. */
+/**
+ * The app's web builds by name, with the settings each is built with.
+ * @type {Record<string, { env: Record<string, string> }>}
+ */
 export const APP_BUILDS = {
   local: { env: LOCAL_ENV },
   firebase: { env: DUMMY_FIREBASE_ENV },
@@ -42,6 +46,10 @@ export const APP_BUILDS = {
 
 // Every export clears its bundler cache: settings are inlined when a file is transformed, and the
 // bundler's own flags may have changed since the last run.
+/**
+ * @param {string} name
+ * @param {{ env?: Record<string, string>, args?: string[] }} settings
+ */
 function exportInto(name, { env = {}, args = [] }) {
   const outDir = join(OUT_DIR, name);
   const cache = join(OUT_DIR, 'tmp', name);
@@ -57,7 +65,10 @@ function exportInto(name, { env = {}, args = [] }) {
   return outDir;
 }
 
-/** Exports one of APP_BUILDS into bench/out/`folder`; returns that folder. */
+/**
+ * Exports one of APP_BUILDS into bench/out/`folder`; returns that folder.
+ * @param {string} name
+ */
 export function buildApp(name, folder = name) {
   return exportInto(folder, APP_BUILDS[name]);
 }

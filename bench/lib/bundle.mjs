@@ -1,3 +1,4 @@
+// @ts-check
 // The initial JavaScript of an exported web build: what index.html's script tags load, its raw
 // and gzip sizes, its composition by package (from the export's source maps) and which SDKs it
 // carries.
@@ -10,14 +11,25 @@ import { packageOf, spansBySource } from './source_map.mjs';
 
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 
-/** SDKs that must stay out of the start-up bundle, by the packages that make them up. */
+/**
+ * A build's code by package, largest first.
+ * @typedef {{ package: string, raw: number, gzip: number }} PackageSize
+ */
+
+/**
+ * SDKs that must stay out of the start-up bundle, by the packages that make them up.
+ * @type {Record<string, (pkg: string) => boolean>}
+ */
 export const HEAVY_SDKS = {
   'Firebase SDK': (pkg) => pkg === 'firebase' || pkg.startsWith('@firebase/'),
   'ad SDK': (pkg) => pkg === 'react-native-google-mobile-ads',
   'sign-in SDK': (pkg) => pkg === '@react-native-google-signin/google-signin',
 };
 
-/** The script paths (relative to the build folder) of index.html's script tags. */
+/**
+ * The script paths (relative to the build folder) of index.html's script tags.
+ * @param {string} outDir
+ */
 export function initialScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
@@ -26,12 +38,17 @@ export function initialScripts(outDir) {
 }
 
 // `--source-maps` appends these comments; leaving them out gives the size of a build without maps.
+/** @param {string} code */
 const stripMapComments = (code) =>
   code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
 
+/** @param {string} text */
 const gzipSize = (text) => gzipSync(Buffer.from(text)).length;
 
-/** Raw and gzip bytes (zlib's default level, as a server would send it) of each initial script. */
+/**
+ * Raw and gzip bytes (zlib's default level, as a server would send it) of each initial script.
+ * @param {string} outDir
+ */
 export function initialJs(outDir) {
   const files = initialScripts(outDir).map((path) => {
     const code = stripMapComments(readFileSync(join(outDir, path), 'utf8'));
@@ -44,7 +61,10 @@ export function initialJs(outDir) {
   };
 }
 
-/** The JavaScript files of the build that no script tag loads: chunks fetched on demand. */
+/**
+ * The JavaScript files of the build that no script tag loads: chunks fetched on demand.
+ * @param {string} outDir
+ */
 export function lazyChunks(outDir) {
   const initial = new Set(initialScripts(outDir));
   const dir = join(outDir, JS_DIR);
@@ -62,9 +82,13 @@ export function lazyChunks(outDir) {
 /**
  * The initial JavaScript (or the `scripts` named) by package, largest first: raw bytes and the
  * gzip size of the package's own code compressed alone (a little above its true share of the
- * whole, but it ranks well).
+ * whole, but it ranks well). Null where no script has a source map.
+ * @param {string} outDir
+ * @param {string[]} [scripts]
+ * @returns {PackageSize[] | null}
  */
 export function composition(outDir, scripts = initialScripts(outDir)) {
+  /** @type {Map<string, string[]>} */
   const texts = new Map();
   let mapped = false;
   for (const path of scripts) {
@@ -89,7 +113,11 @@ export function composition(outDir, scripts = initialScripts(outDir)) {
     .sort((a, b) => b.raw - a.raw);
 }
 
-/** Which heavy SDKs have code in the initial JavaScript (null when no source map says). */
+/**
+ * Which heavy SDKs have code in the initial JavaScript (null when no source map says).
+ * @param {PackageSize[] | { package: string, raw: number }[] | null} packages
+ * @returns {Record<string, number> | null}
+ */
 export function heavySdksIn(packages) {
   if (!packages) return null;
   return Object.fromEntries(
@@ -100,8 +128,13 @@ export function heavySdksIn(packages) {
   );
 }
 
-/** The initial modules of a build whose source path matches `pattern`, largest first. */
+/**
+ * The initial modules of a build whose source path matches `pattern`, largest first.
+ * @param {string} outDir
+ * @param {RegExp} pattern
+ */
 export function largestModules(outDir, pattern, limit = 15) {
+  /** @type {Map<string, number>} */
   const sizes = new Map();
   for (const path of initialScripts(outDir)) {
     const mapFile = join(outDir, `${path}.map`);

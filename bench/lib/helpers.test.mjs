@@ -1,3 +1,4 @@
+// @ts-check
 // Unit tests of the bench's pure helpers: `node --test bench/lib/`.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -32,6 +33,7 @@ describe('source maps', () => {
     // source-less segment at column 10.
     const map = { mappings: 'AAAA;;AEAA,U' };
     const spans = spansBySource(code, map);
+    /** @param {number} source */
     const text = (source) => (spans.get(source) ?? []).join('');
     assert.equal(text(0), 'var a=1;\n');
     assert.equal(text(1), '__d(function(){j},1,[]);\n');
@@ -107,6 +109,10 @@ describe('median', () => {
 
 describe('accessibility results over runs', () => {
   it('keeps each rule of a page once, with the most nodes any run saw', () => {
+    /**
+     * @param {number} nodes
+     * @param {{ role: string, html: string }[]} unnamed
+     */
     const run = (nodes, unnamed) => ({
       pages: [
         {
@@ -137,10 +143,13 @@ describe('the bench server over HTTP/2', () => {
     const { server, url } = await serve(root, 0, { compress: true, tls });
     const session = http2.connect(url, { ca: tls.cert, checkServerIdentity });
     try {
+      /** @type {{ headers: import('node:http2').IncomingHttpHeaders, body: Buffer }} */
       const response = await new Promise((resolve, reject) => {
         const request = session.request({ ':path': '/_expo/a.js', 'accept-encoding': 'gzip, br' });
+        /** @type {Buffer[]} */
         const chunks = [];
-        let headers;
+        /** @type {import('node:http2').IncomingHttpHeaders} */
+        let headers = {};
         request.on('response', (h) => (headers = h));
         request.on('data', (c) => chunks.push(c));
         request.on('end', () => resolve({ headers, body: Buffer.concat(chunks) }));

@@ -1,3 +1,4 @@
+// @ts-check
 // Accessibility audit of every page kind with axe-core, plus a check that every control the
 // browser's accessibility tree exposes has a name.
 import { createRequire } from 'node:module';
@@ -15,6 +16,8 @@ import {
 import { openSession } from './browser.mjs';
 import { shortestLoadingWait } from './measure_heap.mjs';
 import { installProbes } from './page_probes.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -35,10 +38,14 @@ const CONTROL_ROLES = new Set([
   'spinbutton',
 ]);
 
+/** @param {Page} page */
 async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   return page.evaluate(async () => {
-    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    const { axe } = /** @type {Window & typeof globalThis & { axe: typeof import('axe-core') }} */ (
+      window
+    );
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -49,11 +56,13 @@ async function axeViolations(page) {
   });
 }
 
+/** @param {Page} page */
 async function unnamedControls(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const controls = nodes.filter((n) => !n.ignored && CONTROL_ROLES.has(n.role?.value));
+    /** @type {{ role: string, html: string }[]} */
     const unnamed = [];
     for (const node of controls.filter((n) => !String(n.name?.value ?? '').trim())) {
       let html = '';
@@ -63,7 +72,7 @@ async function unnamedControls(page) {
           .catch(() => ({ outerHTML: '' }));
         html = outerHTML.slice(0, 160);
       }
-      unnamed.push({ role: node.role.value, html });
+      unnamed.push({ role: String(node.role?.value), html });
     }
     return { controls: controls.length, unnamed };
   } finally {
@@ -71,6 +80,10 @@ async function unnamedControls(page) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 async function audit(page, name) {
   // Let entrance animations finish, so contrast is judged on the final colours.
   await page.waitForTimeout(400);
@@ -80,6 +93,9 @@ async function audit(page, name) {
 /**
  * One pass over the sign-in page, the local backend's account chooser, each pane, the loading
  * page, the detail and settings pages.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} email
  */
 export async function a11yRun(browser, url, email) {
   const session = await openSession(browser, {
@@ -89,6 +105,7 @@ export async function a11yRun(browser, url, email) {
     ],
   });
   const { page } = session;
+  /** @type {Awaited<ReturnType<typeof audit>>[]} */
   const results = [];
   try {
     await page.goto(url);

@@ -1,3 +1,4 @@
+// @ts-check
 // JavaScript heap growth over a walk: every pane and ten detail pages and back to the first pane.
 // The budgeted growth is that of a walk after a first, identical one: the first walk's growth is
 // mostly the engine's one-time cost of its first run (machine code of the functions it made hot,
@@ -24,6 +25,7 @@ export function shortestLoadingWait() {
 }
 
 // The heap after a full collection, and the document nodes still alive (detached ones included).
+/** @param {import('playwright-core').CDPSession} cdp */
 async function settled(cdp) {
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -33,8 +35,15 @@ async function settled(cdp) {
   return { bytes: usedSize, nodes };
 }
 
+/** @param {number} from @param {number} to */
 const percent = (from, to) => ((to - from) / from) * 100;
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} email
+ * @param {{ detailPages?: number }} [options]
+ */
 export async function heapRun(browser, url, email, { detailPages = DETAIL_PAGES } = {}) {
   const session = await openSession(browser, {
     initScripts: [

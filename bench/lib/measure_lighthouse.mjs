@@ -1,9 +1,10 @@
+// @ts-check
 // Lighthouse in its default mobile emulation, on Debian's Chromium: the sign-in page, then the
 // home page of a user that Playwright signed in on the same browser.
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { isLocalUrl } from '../../scripts/chromium.js';
+import { isLocalUrl } from '../../scripts/browser.js';
 import { signIn } from './app_flow.mjs';
 import { launchDebuggableChromium } from './browser.mjs';
 
@@ -22,9 +23,17 @@ const DIAGNOSTICS = [
   'dom-size',
 ];
 
+/** @typedef {import('lighthouse').Result} Result */
+/** A table of an audit's details, in whatever form that audit gives them. */
+/** @typedef {{ items?: any[] }} Details */
+
+/** @param {Result} lhr */
 function summary(lhr) {
+  /** @param {string} id */
   const audit = (id) => lhr.audits[id];
-  const requests = audit('network-requests')?.details?.items ?? [];
+  /** @param {string} id */
+  const items = (id) => /** @type {Details | undefined} */ (audit(id)?.details)?.items ?? [];
+  const requests = items('network-requests');
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
@@ -44,7 +53,7 @@ function summary(lhr) {
           score: audit(id).score,
           displayValue: audit(id).displayValue ?? null,
           numericValue: audit(id).numericValue ?? null,
-          items: (audit(id).details?.items ?? []).slice(0, 6).map(slimItem),
+          items: items(id).slice(0, 6).map(slimItem),
         },
       ]),
     ),
@@ -57,9 +66,15 @@ function summary(lhr) {
   };
 }
 
-// Plain fields of a details row; nested tables (as in the LCP element audit) are flattened.
+/**
+ * Plain fields of a details row; nested tables (as in the LCP element audit) are flattened. Rows
+ * differ by audit, so they stay untyped.
+ * @param {any} item
+ * @returns {any}
+ */
 function slimItem(item) {
   if (Array.isArray(item.items)) return item.items.map(slimItem);
+  /** @type {Record<string, unknown>} */
   const out = {};
   for (const [key, value] of Object.entries(item)) {
     if (value === null || typeof value !== 'object') out[key] = value;
@@ -68,21 +83,39 @@ function slimItem(item) {
   return out;
 }
 
+/** @type {import('lighthouse').Flags} */
 const OPTIONS = {
   output: 'json',
   logLevel: 'error',
   onlyCategories: ['performance', 'accessibility'],
 };
 
-/** `runs` Lighthouse reports of each page; resolves with their summaries. */
+/**
+ * One Lighthouse report of `url`, with `flags` beside the options above.
+ * @param {string} url
+ * @param {import('lighthouse').Flags} flags
+ */
+async function report(url, flags) {
+  const result = await lighthouse(url, { ...OPTIONS, ...flags });
+  if (!result) throw new Error(`Lighthouse gave no report of ${url}`);
+  return result.lhr;
+}
+
+/**
+ * `runs` Lighthouse reports of each page; resolves with their summaries.
+ * @param {string} url
+ * @param {number} runs
+ * @param {string} email
+ * @param {string[]} [browserArgs]
+ */
 export async function lighthouseRuns(url, runs, email, browserArgs = []) {
   const chrome = await launchDebuggableChromium({ args: browserArgs });
   try {
+    /** @type {ReturnType<typeof summary>[]} */
     const signInPage = [];
     for (let i = 0; i < runs; i += 1) {
       // Lighthouse clears the origin's storage first: the visitor is signed out.
-      const result = await lighthouse(url, { ...OPTIONS, port: chrome.port });
-      signInPage.push(summary(result.lhr));
+      signInPage.push(summary(await report(url, { port: chrome.port })));
     }
 
     const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
@@ -91,16 +124,12 @@ export async function lighthouseRuns(url, runs, email, browserArgs = []) {
     await page.goto(url);
     await signIn(page, email);
     const cdp = await context.newCDPSession(page);
+    /** @type {ReturnType<typeof summary>[]} */
     const home = [];
     for (let i = 0; i < runs; i += 1) {
       // Cold HTTP cache, but the sign-in kept: storage is left alone, the cache is not.
       await cdp.send('Network.clearBrowserCache');
-      const result = await lighthouse(url, {
-        ...OPTIONS,
-        port: chrome.port,
-        disableStorageReset: true,
-      });
-      home.push(summary(result.lhr));
+      home.push(summary(await report(url, { port: chrome.port, disableStorageReset: true })));
     }
     await page.close();
     await browser.close();

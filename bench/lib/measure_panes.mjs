@@ -1,3 +1,4 @@
+// @ts-check
 // The panes' one-second waits, and the Exercise List: all tiles rendered, the thumbnails' bytes
 // (for its first screen, and all of them once scrolled to the end) and the frames dropped while
 // scrolling it to the end. One run = one fresh signed-in session.
@@ -5,25 +6,40 @@ import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./page_probes.mjs').BenchWindow} BenchWindow */
+
 export const FRAME_GAP_LIMIT_MS = 50;
 
-/** The thumbnails the Exercise List shows, with the bytes their fetches cost. */
+/**
+ * The thumbnails the Exercise List shows, with the bytes their fetches cost.
+ * @param {Page} page
+ */
 async function thumbnailBytes(page) {
   return page.evaluate(async () => {
     const list = document.querySelector('[data-testid="exercise-list"]');
+    if (!list) throw new Error('no Exercise List on the page');
+    /** @type {Set<string>} */
     const urls = new Set();
     for (const img of list.querySelectorAll('img[src]'))
-      urls.add(new URL(img.src, location.href).href);
-    for (const el of list.querySelectorAll('[style*="background-image"]')) {
+      urls.add(new URL(/** @type {HTMLImageElement} */ (img).src, location.href).href);
+    /** @type {NodeListOf<HTMLElement>} */
+    const styled = list.querySelectorAll('[style*="background-image"]');
+    for (const el of styled) {
       const match = /url\(["']?([^"')]+)["']?\)/.exec(el.style.backgroundImage);
       if (match) urls.add(new URL(match[1], location.href).href);
     }
     // Every picture's fetch finished (or 15 s passed).
     const deadline = performance.now() + 15000;
+    /** @type {PerformanceResourceTiming[]} */
     let entries = [];
     for (;;) {
+      /** @type {Map<string, PerformanceResourceTiming>} */
       const byUrl = new Map();
-      for (const e of performance.getEntriesByType('resource')) {
+      for (const e of /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      )) {
         if (urls.has(e.name) && !byUrl.has(e.name)) byUrl.set(e.name, e);
       }
       entries = [...byUrl.values()];
@@ -40,12 +56,16 @@ async function thumbnailBytes(page) {
   });
 }
 
-/** Scrolls the Exercise List to its end with the mouse wheel, counting long frames meanwhile. */
+/**
+ * Scrolls the Exercise List to its end with the mouse wheel, counting long frames meanwhile.
+ * @param {Page} page
+ */
 async function scrollToEnd(page) {
   const list = page.locator('[data-testid="exercise-list"]');
   const box = await list.boundingBox();
+  if (!box) throw new Error('the Exercise List is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.__bench.startFrames());
+  await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.startFrames());
   const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
   for (let step = 0; step < 400 && !(await atEnd()); step += 1) {
     await page.mouse.wheel(0, 120);
@@ -53,12 +73,17 @@ async function scrollToEnd(page) {
   // Let the last scroll settle so its frames count too.
   await page.waitForTimeout(300);
   const frames = await page.evaluate(
-    (limit) => window.__bench.stopFrames(limit),
+    (limit) => /** @type {BenchWindow} */ (window).__bench.stopFrames(limit),
     FRAME_GAP_LIMIT_MS,
   );
   return { ...frames, reachedEnd: await atEnd() };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} email
+ */
 export async function paneRun(browser, url, email) {
   const session = await openSession(browser, { initScripts: [[installProbes, {}]] });
   const { page } = session;

@@ -1,10 +1,51 @@
+// @ts-check
 // Code that runs inside the page (installed before the app's own scripts): when named content
 // first shows, frame gaps while scrolling, and a resource-timing buffer large enough for every
 // picture. Playwright serialises these functions, so they use nothing from this module's scope.
 
-/** Installs `window.__bench`; `arg.watchOnLoad` names a detector to watch from navigation on. */
+/**
+ * When named content showed: the time it was first seen, the time just after the frame that
+ * painted it, and when the pending indicator showed before it (null when not watched for).
+ * @typedef {{ spinnerAt: number | null, seen: number, painted: number }} Shown
+ */
+/**
+ * The latest largest-contentful-paint candidate, described by what a reader would know it by.
+ * @typedef {object} Lcp
+ * @property {number} startTime
+ * @property {number} size
+ * @property {string | null} element
+ * @property {string | null} within
+ * @property {string | null} font
+ * @property {string | null} url
+ */
+/**
+ * @typedef {{ afterSpinner?: boolean, timeoutMs?: number }} WatchOptions
+ */
+/**
+ * The probes, at `window.__bench` (see BenchWindow).
+ * @typedef {object} Bench
+ * @property {number | null} action The time of the tap the armed watches are timed from.
+ * @property {Promise<any> | undefined} pending The armed watches, or the one from navigation on.
+ * @property {(name: string, options?: WatchOptions) => Promise<Shown>} watch
+ * @property {(names: string[], options?: WatchOptions) => void} arm
+ * @property {number[] | null} frames
+ * @property {() => void} startFrames
+ * @property {(limitMs: number) => { frames: number, maxGapMs: number, gapsOverLimit: number }} stopFrames
+ * @property {Lcp | null} lcp
+ */
+/**
+ * The page's window with the probes. Code that runs in the page reads them through a cast to
+ * this, as `(window).__bench`.
+ * @typedef {Window & typeof globalThis & { __bench: Bench }} BenchWindow
+ */
+
+/**
+ * Installs `window.__bench`; `arg.watchOnLoad` names a detector to watch from navigation on.
+ * @param {{ watchOnLoad?: string }} [arg]
+ */
 export function installProbes(arg) {
   const TILE_COUNT = 73;
+  /** @param {Element | null} el */
   const visible = (el) => {
     if (!el || !el.isConnected) return false;
     const r = el.getBoundingClientRect();
@@ -12,6 +53,7 @@ export function installProbes(arg) {
     if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
     return getComputedStyle(el).visibility !== 'hidden';
   };
+  /** @param {string} selector */
   const anyVisible = (selector) => [...document.querySelectorAll(selector)].some(visible);
   const spinnerShown = () => anyVisible('[role="progressbar"]');
   const daysInMonth = () => {
@@ -19,6 +61,7 @@ export function installProbes(arg) {
     return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   };
   const tiles = '[data-testid="exercise-list"] [role="button"]';
+  /** @type {Record<string, () => boolean>} */
   const detectors = {
     signIn: () => anyVisible('[role="button"][aria-label="Sign in with Google"]'),
     baseline: () => anyVisible('[data-testid="baseline-ready"]'),
@@ -31,8 +74,10 @@ export function installProbes(arg) {
         .length >= daysInMonth(),
   };
 
+  /** @type {Bench} */
   const bench = {
     action: null,
+    pending: undefined,
     /**
      * Resolves when `name`'s content shows, with the time it was first seen and the time just
      * after the frame that painted it. With `afterSpinner`, content counts only once a pending
@@ -44,12 +89,14 @@ export function installProbes(arg) {
       return new Promise((resolve, reject) => {
         let sawSpinner = !afterSpinner;
         let done = false;
+        /** @type {MutationObserver | null} */
         let observer = null;
         const timer = setTimeout(() => {
           done = true;
           observer?.disconnect();
           reject(new Error(`${name} did not show within ${timeoutMs} ms`));
         }, timeoutMs);
+        /** @type {number | null} */
         let spinnerAt = null;
         const check = () => {
           if (done) return;
@@ -82,9 +129,12 @@ export function installProbes(arg) {
       bench.pending = Promise.all(names.map((name) => bench.watch(name, options)));
     },
     frames: null,
+    lcp: null,
     startFrames() {
+      /** @type {number[]} */
       const frames = [];
       bench.frames = frames;
+      /** @param {number} t */
       const tick = (t) => {
         if (bench.frames !== frames) return;
         frames.push(t);
@@ -104,15 +154,15 @@ export function installProbes(arg) {
     },
   };
   // The tap that starts a wait: its release, whichever of the two events comes first.
+  /** @param {Event} event */
   const note = (event) => {
     if (bench.action === null) bench.action = event.timeStamp;
   };
   addEventListener('pointerup', note, true);
   addEventListener('click', note, true);
   // The latest largest-contentful-paint candidate, described by what a reader would know it by.
-  bench.lcp = null;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {LargestContentfulPaint[]} */ (list.getEntries())) {
       const el = entry.element;
       const named = el?.closest?.('[aria-label]');
       bench.lcp = {
@@ -128,6 +178,6 @@ export function installProbes(arg) {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   performance.setResourceTimingBufferSize(10000);
-  window.__bench = bench;
+  /** @type {BenchWindow} */ (window).__bench = bench;
   if (arg?.watchOnLoad) bench.pending = bench.watch(arg.watchOnLoad);
 }

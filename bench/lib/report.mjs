@@ -1,10 +1,17 @@
+// @ts-check
 // Writes the bench's findings: report.json (every run's data) and report.md (figures against
 // budgets, then the details behind them).
 import { writeFileSync } from 'node:fs';
 
 import { judge, kb, mergeA11y, ms } from './budgets.mjs';
 
-// What a large package in the start-up bundle usually means here, and the usual cure.
+/** @typedef {import('./budgets.mjs').BenchData} BenchData */
+/** @typedef {BenchData['lighthouse']['home'][number]} LighthouseRun */
+
+/**
+ * What a large package in the start-up bundle usually means here, and the usual cure.
+ * @type {Record<string, string>}
+ */
 const PACKAGE_HINTS = {
   '@expo/vector-icons':
     'glyph maps of every icon family (barrel import): import each family by path, e.g. `@expo/vector-icons/MaterialIcons`, and give Paper its own icon renderer',
@@ -17,11 +24,16 @@ const PACKAGE_HINTS = {
 };
 
 // One line per row: a cell's line breaks and bars would break the table.
+/** @param {unknown} value */
 const cell = (value) =>
   String(value)
     .replace(/\s*\n\s*/g, ' ')
     .replace(/\|/g, '\\|');
 
+/**
+ * @param {string[]} head
+ * @param {unknown[][]} rows
+ */
 const table = (head, rows) =>
   [
     `| ${head.join(' | ')} |`,
@@ -29,15 +41,21 @@ const table = (head, rows) =>
     ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`),
   ].join('\n');
 
+/** @param {boolean | null} pass */
 const verdict = (pass) => (pass === null ? '-' : pass ? 'PASS' : '**FAIL**');
+/** @param {number | null | undefined} v */
 const round = (v, digits = 0) => (v === null || v === undefined ? '-' : Number(v).toFixed(digits));
 
-/** The Lighthouse run whose performance score is the median one. */
+/**
+ * The Lighthouse run whose performance score is the median one.
+ * @param {LighthouseRun[]} runs
+ */
 function medianRun(runs) {
   const sorted = [...runs].sort((a, b) => a.performance - b.performance);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** @param {BenchData['sizes']} sizes */
 function bundleSection(sizes) {
   const local = sizes.local;
   const total = local.initial.raw;
@@ -100,6 +118,7 @@ function bundleSection(sizes) {
   return lines.join('\n');
 }
 
+/** @param {BenchData['coldLoad']} coldLoad */
 function loadSection(coldLoad) {
   return [
     '## Cold load',
@@ -124,6 +143,7 @@ function loadSection(coldLoad) {
   ].join('\n');
 }
 
+/** @param {BenchData['panes']} panes */
 function panesSection(panes) {
   return [
     '## Panes and the Exercise List',
@@ -163,6 +183,7 @@ function panesSection(panes) {
   ].join('\n');
 }
 
+/** @param {BenchData['heap']} heap */
 function heapSection(heap) {
   return [
     '## JavaScript heap',
@@ -192,6 +213,7 @@ function heapSection(heap) {
   ].join('\n');
 }
 
+/** @param {BenchData['a11y']} a11y */
 function a11ySection(a11y) {
   const lines = ['## Accessibility (axe-core, every run merged)', ''];
   for (const page of mergeA11y(a11y)) {
@@ -218,12 +240,13 @@ function a11ySection(a11y) {
   return lines.join('\n');
 }
 
+/** @param {BenchData['lighthouse']} lighthouse */
 function lighthouseSection(lighthouse) {
   const lines = ['## Lighthouse (default mobile emulation, simulated throttling)', ''];
-  for (const [key, label] of [
+  for (const [key, label] of /** @type {const} */ ([
     ['signInPage', 'Sign-in page'],
     ['home', 'Home page (signed in)'],
-  ]) {
+  ])) {
     const runs = lighthouse[key];
     lines.push(
       `### ${label}`,
@@ -293,6 +316,7 @@ function lighthouseSection(lighthouse) {
   return lines.join('\n');
 }
 
+/** @param {BenchData} data */
 function costsSection(data) {
   const local = data.sizes.local;
   const glyphs = local.glyphMaps ?? [];
@@ -301,6 +325,7 @@ function costsSection(data) {
     .filter((w) => /\.(ttf|otf|woff2?)$/.test(w.url));
   const lines = ['## Biggest costs seen', ''];
   const top = (local.composition ?? []).slice(0, 5);
+  /** @param {import('./bundle.mjs').PackageSize[]} packages */
   const parts = (packages) => packages.map((p) => `${p.package} ${kb(p.gzip)}`).join(', ');
   lines.push(`- Start-up bundle (gzip alone): ${parts(top)}.`);
   for (const chunk of [...local.lazy].sort((a, b) => b.gzip - a.gzip).slice(0, 2)) {
@@ -331,6 +356,11 @@ function costsSection(data) {
   return lines.join('\n');
 }
 
+/**
+ * Writes report.json and report.md; returns the figures and how many budgets fail.
+ * @param {BenchData} data
+ * @param {{ jsonPath: string, mdPath: string }} paths
+ */
 export function writeReports(data, { jsonPath, mdPath }) {
   const figures = judge(data);
   writeFileSync(jsonPath, `${JSON.stringify({ ...data, figures }, null, 2)}\n`);

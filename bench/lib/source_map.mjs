@@ -1,11 +1,16 @@
+// @ts-check
 // Attributes the characters of a generated bundle to the sources its source map names, so the
 // bundle's composition can be read per package.
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
-/** Decodes one segment of Base64 VLQ numbers. */
+/**
+ * Decodes one segment of Base64 VLQ numbers.
+ * @param {string} segment
+ */
 export function decodeSegment(segment) {
+  /** @type {number[]} */
   const values = [];
   let value = 0;
   let shift = 0;
@@ -29,10 +34,15 @@ export function decodeSegment(segment) {
  * Metro writes it) and returns, per source index, the text that came from it. Text without a
  * mapping goes to the module of its line; a line without any (a JSON module) goes to the next
  * source in order, since Metro lists sources in bundle order.
+ * @param {string} code
+ * @param {{ mappings: string }} map
+ * @returns {Map<number, string[]>}
  */
 export function spansBySource(code, map) {
   const lines = code.split('\n');
+  /** @type {Map<number, string[]>} */
   const bySource = new Map();
+  /** @param {number} source @param {string} text */
   const add = (source, text) => {
     if (!text) return;
     const parts = bySource.get(source);
@@ -45,6 +55,7 @@ export function spansBySource(code, map) {
   const mappingLines = map.mappings.split(';');
   lines.forEach((line, index) => {
     const text = line + (index < lines.length - 1 ? '\n' : '');
+    /** @type {{ column: number, source: number }[]} */
     const spans = [];
     let column = 0;
     for (const segment of (mappingLines[index] ?? '').split(',').filter(Boolean)) {
@@ -66,7 +77,10 @@ export function spansBySource(code, map) {
   return bySource;
 }
 
-/** The package a source path belongs to: `node_modules/<name>` (scoped too), else its folder. */
+/**
+ * The package a source path belongs to: `node_modules/<name>` (scoped too), else its folder.
+ * @param {string} sourcePath
+ */
 export function packageOf(sourcePath) {
   const path = sourcePath.replace(/\\/g, '/');
   const at = path.lastIndexOf('node_modules/');

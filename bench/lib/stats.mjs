@@ -1,8 +1,15 @@
+// @ts-check
 // Small statistics over repeated runs.
 
-/** The median of the finite numbers in `values`; null when there are none. */
+/**
+ * The median of the finite numbers in `values`; null when there are none.
+ * @param {unknown[]} values
+ * @returns {number | null}
+ */
 export function median(values) {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const sorted = /** @type {number[]} */ (values.filter((v) => Number.isFinite(v))).sort(
+    (a, b) => a - b,
+  );
   if (sorted.length === 0) return null;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -1,3 +1,4 @@
+// @ts-check
 // A throwaway certificate for the bench's HTTPS server, made fresh for each run and trusted by
 // the bench's own browser only, by its public key: nothing is installed and no key is kept.
 import { execFileSync } from 'node:child_process';
@@ -6,7 +7,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** The base64 SHA-256 of a certificate's public key, as Chromium's SPKI allow-list takes it. */
+/**
+ * The base64 SHA-256 of a certificate's public key, as Chromium's SPKI allow-list takes it.
+ * @param {string} certPem
+ */
 function spkiHash(certPem) {
   const spki = createPublicKey(certPem).export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(spki).digest('base64');
@@ -48,5 +52,8 @@ export function localCertificate() {
   }
 }
 
-/** The Chromium flag that trusts that certificate and no other one. */
+/**
+ * The Chromium flag that trusts that certificate and no other one.
+ * @param {string} spki
+ */
 export const trustFlag = (spki) => `--ignore-certificate-errors-spki-list=${spki}`;

@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import type { SchedulePageState } from '@/home/schedule-page-state';
 
-import { detailImageTexts, openWorkout } from './exercise-tile';
+import {
+  detailImageTexts,
+  navigateToWokoutDetailPage,
+  openWorkout,
+  type WorkoutSteps,
+} from './exercise-tile';
 import { DetailWorkout, ExerciseListPane, detailBlocks } from './exercise-lists';
 import { displayName } from './workout';
 
@@ -23,9 +27,13 @@ jest.mock('@react-navigation/native', () => ({
 const loadingPage = jest.mocked(navigateToLoadingWithAdsPage);
 const push = jest.mocked(pushPage);
 const rootStack = { name: 'root stack' } as unknown as PageNavigator;
+// The real steps, over the mocked loading page and page stack.
+const steps: WorkoutSteps = { navigateToLoadingWithAdsPage, navigateToWokoutDetailPage };
 
-function homeState(build = 0, mounted = true): SchedulePageState {
-  return { build, isMounted: () => mounted, navigator: rootStack } as unknown as SchedulePageState;
+function ListPane({ build = 0, isPortrait = true }: { build?: number; isPortrait?: boolean }) {
+  return (
+    <ExerciseListPane build={build} isPortrait={isPortrait} isMounted={() => true} {...steps} />
+  );
 }
 
 const headings = () => screen.queryAllByRole('header').map((h) => h.props.children);
@@ -55,8 +63,10 @@ describe('detailBlocks', () => {
 });
 
 describe('DetailWorkout', () => {
+  const onOpen = jest.fn();
+  beforeEach(() => onOpen.mockReset());
   const show = (daySetting: string[]) =>
-    render(<DetailWorkout state={homeState()} w={100} daySetting={daySetting} />);
+    render(<DetailWorkout w={100} daySetting={daySetting} onOpen={onOpen} />);
 
   it('shows one rest block per entry and no tiles on a rest day', async () => {
     await show(['Rest', 'Chest']);
@@ -96,23 +106,17 @@ describe('DetailWorkout', () => {
     expect(screen.getByText('Barbell Squat')).toHaveStyle({ fontSize: 10 });
   });
 
-  it('opens a tile through the root stack', async () => {
+  it('hands a tap on a tile its id and the group it stands under', async () => {
     await show(['Legs']);
     await fireEvent.press(screen.getByRole('button', { name: 'Leg Press' }));
-    expect(loadingPage).toHaveBeenCalledWith(rootStack, detailImageTexts);
-    expect(push).toHaveBeenCalledWith(rootStack, 'WorkoutDetail', {
-      workoutName: 'Leg Press',
-      workoutId: 'ototleg_leg_press',
-    });
+    expect(onOpen.mock.calls).toEqual([['ototleg_leg_press', 'Legs']]);
   });
 
   it('keeps its tiles when the home page redraws with the same inputs', async () => {
     const daySetting = ['Chest', 'Back'];
-    const view = await render(
-      <DetailWorkout state={homeState()} w={100} daySetting={daySetting} />,
-    );
+    const view = await render(<DetailWorkout w={100} daySetting={daySetting} onOpen={onOpen} />);
     jest.mocked(displayName).mockClear();
-    await view.rerender(<DetailWorkout state={homeState(1)} w={100} daySetting={daySetting} />);
+    await view.rerender(<DetailWorkout w={100} daySetting={daySetting} onOpen={onOpen} />);
     expect(displayName).not.toHaveBeenCalled();
   });
 });
@@ -125,7 +129,7 @@ describe('the tap route', () => {
     ['the home page has gone', true, false],
   ])('pushes nothing when %s', async (_case, result, mounted) => {
     loadingPage.mockResolvedValue(result);
-    await openWorkout(rootStack, id, 'Legs', () => mounted);
+    await openWorkout(steps, rootStack, id, 'Legs', () => mounted);
     expect(loadingPage).toHaveBeenCalledWith(rootStack, {
       waitingText: 'Please wait, while loading detail image...',
       loadedText: 'Detail image loaded.',
@@ -138,7 +142,7 @@ describe('the tap route', () => {
     let mounted = true;
     let closeLoading: (result: boolean) => void = () => {};
     loadingPage.mockReturnValue(new Promise((resolve) => (closeLoading = resolve)));
-    const route = openWorkout(rootStack, id, 'Legs', () => mounted);
+    const route = openWorkout(steps, rootStack, id, 'Legs', () => mounted);
     mounted = false;
     closeLoading(true);
     await route;
@@ -149,7 +153,7 @@ describe('the tap route', () => {
     let closeDetail: () => void = () => {};
     push.mockReturnValue(new Promise((resolve) => (closeDetail = () => resolve(undefined))));
     let done = false;
-    const route = openWorkout(rootStack, id, 'Legs', () => true).then(() => (done = true));
+    const route = openWorkout(steps, rootStack, id, 'Legs', () => true).then(() => (done = true));
     await act(async () => {});
     expect(push).toHaveBeenCalledWith(rootStack, 'WorkoutDetail', {
       workoutName: 'Barbell Squat',
@@ -173,7 +177,7 @@ describe('ExerciseListPane', () => {
     });
 
   it('waits one second per build, then shows the eight groups in the pane order', async () => {
-    const view = await render(<ExerciseListPane state={homeState(0)} isPortrait />);
+    const view = await render(<ListPane />);
     await layOut(330);
     await act(() => jest.advanceTimersByTime(999));
     // Built behind the indicator, but neither shown nor reachable yet.
@@ -195,9 +199,9 @@ describe('ExerciseListPane', () => {
     expect(tiles()).toHaveLength(73);
 
     // A redraw within the same build keeps the list; a new build waits again.
-    await view.rerender(<ExerciseListPane state={homeState(0)} isPortrait />);
+    await view.rerender(<ListPane />);
     expect(spinner()).toBeNull();
-    await view.rerender(<ExerciseListPane state={homeState(1)} isPortrait />);
+    await view.rerender(<ListPane build={1} />);
     expect(spinner()).not.toBeNull();
     expect(tiles()).toHaveLength(0);
     await act(() => jest.advanceTimersByTime(999));
@@ -208,19 +212,19 @@ describe('ExerciseListPane', () => {
   });
 
   it('starts each build with a new list, scrolled to the top', async () => {
-    const view = await render(<ExerciseListPane state={homeState(0)} isPortrait />);
+    const view = await render(<ListPane />);
     await layOut(330);
     await act(() => jest.advanceTimersByTime(1000));
     const first = screen.getByTestId('exercise-list');
-    await view.rerender(<ExerciseListPane state={homeState(0)} isPortrait />);
+    await view.rerender(<ListPane />);
     expect(screen.getByTestId('exercise-list')).toBe(first);
-    await view.rerender(<ExerciseListPane state={homeState(1)} isPortrait />);
+    await view.rerender(<ListPane build={1} />);
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('exercise-list')).not.toBe(first);
   });
 
   it('shows no tiles before the pane has its width, then at that width', async () => {
-    await render(<ExerciseListPane state={homeState()} isPortrait />);
+    await render(<ListPane />);
     await act(() => jest.advanceTimersByTime(1000));
     expect(spinner()).toBeNull();
     expect(tiles()).toHaveLength(0);
@@ -232,7 +236,7 @@ describe('ExerciseListPane', () => {
     [true, 100],
     [false, 300 / 9.5],
   ])('portrait %s gives tiles %d wide inside the margins', async (isPortrait, w) => {
-    await render(<ExerciseListPane state={homeState()} isPortrait={isPortrait} />);
+    await render(<ListPane isPortrait={isPortrait} />);
     await act(() => jest.advanceTimersByTime(1000));
     await layOut(330);
     expect(screen.getByRole('button', { name: 'Bench Press' })).toHaveStyle({
@@ -242,7 +246,7 @@ describe('ExerciseListPane', () => {
   });
 
   it('opens a tile through the stack it sits in', async () => {
-    await render(<ExerciseListPane state={homeState()} isPortrait />);
+    await render(<ListPane />);
     await act(() => jest.advanceTimersByTime(1000));
     await layOut(330);
     await fireEvent.press(screen.getByRole('button', { name: 'Chest Dips' }));
@@ -254,11 +258,11 @@ describe('ExerciseListPane', () => {
   });
 
   it('does not re-render its tiles on a redraw within the same build', async () => {
-    const view = await render(<ExerciseListPane state={homeState()} isPortrait />);
+    const view = await render(<ListPane />);
     await act(() => jest.advanceTimersByTime(1000));
     await layOut(330);
     jest.mocked(displayName).mockClear();
-    await view.rerender(<ExerciseListPane state={homeState()} isPortrait />);
+    await view.rerender(<ListPane />);
     expect(displayName).not.toHaveBeenCalled();
   });
 });

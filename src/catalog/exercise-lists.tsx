@@ -5,12 +5,15 @@ import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import type { PageNavigator } from '@/navigation/page-stack';
 import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
-import type { SchedulePageState } from '@/home/schedule-page-state';
-import type { PaneProps } from '@/plan/schedule-view';
 import { BLACK } from '@/ui/theme';
 import { tileWidth } from '@/ui/tile-width';
 
-import { ExerciseTiles, useOpenWorkout, type OpenWorkout } from './exercise-tile';
+import {
+  ExerciseTiles,
+  useOpenWorkout,
+  type OpenWorkout,
+  type WorkoutSteps,
+} from './exercise-tile';
 import { REST, exerciseListGroups, workoutsOf } from './workout';
 import { groupPictureOf } from './workout-images';
 
@@ -29,15 +32,28 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+export interface ExerciseListPaneProps extends WorkoutSteps {
+  /** The home page's build: each one waits its second anew. */
+  build: number;
+  isPortrait: boolean;
+  /** Whether the home page is still shown, asked before the detail page opens. */
+  isMounted(): boolean;
+}
+
 /**
  * The Exercise List destination: after a one-second wait per build, every group's tiles. The
  * tiles are built behind the indicator during the wait, so its end only has to show them.
  */
-export function ExerciseListPane({ state, isPortrait }: PaneProps) {
+export function ExerciseListPane({
+  build,
+  isPortrait,
+  isMounted,
+  ...steps
+}: ExerciseListPaneProps) {
   // Tiles here push onto the stack around this pane: the home page's own.
   const navigation = useNavigation<PageNavigator>();
-  const onOpen = useOpenWorkout(navigation, () => state.isMounted());
-  const pending = useBuildTask(() => wait(1000), state.build);
+  const onOpen = useOpenWorkout(steps, navigation, isMounted);
+  const pending = useBuildTask(() => wait(1000), build);
   const [available, setAvailable] = useState(0);
   const onLayout = (event: LayoutChangeEvent) =>
     setAvailable(event.nativeEvent.layout.width - 2 * MARGIN);
@@ -47,7 +63,7 @@ export function ExerciseListPane({ state, isPortrait }: PaneProps) {
       {shown ? null : <CentredProgress />}
       <ScrollView
         // A new build starts a new list, scrolled to the top.
-        key={state.build}
+        key={build}
         style={shown ? styles.fill : styles.hidden}
         contentContainerStyle={styles.margin}
         testID={shown ? 'exercise-list' : undefined}
@@ -81,20 +97,19 @@ const GroupSections = memo(function GroupSections({
   );
 });
 
+export interface DetailWorkoutProps {
+  /** Tile width. */
+  w: number;
+  daySetting: readonly string[];
+  /** A tile's tap; the weekday pages open the detail page from the home page's own stack. */
+  onOpen: OpenWorkout;
+}
+
 /**
  * The muscle groups of one weekday (`getDetailWorkout`): a rest block per entry on a rest day,
- * else a group block per entry. Its tiles push onto the root frame's stack.
+ * else a group block per entry.
  */
-export function DetailWorkout({
-  state,
-  w,
-  daySetting,
-}: {
-  state: SchedulePageState;
-  w: number;
-  daySetting: string[];
-}) {
-  const onOpen = useOpenWorkout(state.navigator, () => state.isMounted());
+export function DetailWorkout({ w, daySetting, onOpen }: DetailWorkoutProps) {
   const blocks = detailBlocks(daySetting);
   if (blocks.length === 0) return null;
   return (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import {
 } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { BLACK } from '@/ui/theme';
+import { useEventCallback } from '@/ui/use-event-callback';
 
 import { Thumbnail } from './thumbnail';
 import { displayName } from './workout';
@@ -32,36 +33,44 @@ export async function navigateToWokoutDetailPage(
   });
 }
 
+/** The two steps of a tile's tap, each on the page stack it is given. */
+export interface WorkoutSteps {
+  navigateToLoadingWithAdsPage: typeof navigateToLoadingWithAdsPage;
+  navigateToWokoutDetailPage: typeof navigateToWokoutDetailPage;
+}
+
 /**
  * A tile's tap: the loading page first, then, if it closed with a result and the home page is
  * still shown, the detail page on the same stack.
  */
 export async function openWorkout(
+  steps: WorkoutSteps,
   navigator: PageNavigator,
   id: string,
   group: string,
   isMounted: () => boolean,
 ): Promise<void> {
-  const result = await navigateToLoadingWithAdsPage(navigator, detailImageTexts);
+  const result = await steps.navigateToLoadingWithAdsPage(navigator, detailImageTexts);
   if (result === undefined || result === null || !isMounted()) return;
-  await navigateToWokoutDetailPage(navigator, id, group);
+  await steps.navigateToWokoutDetailPage(navigator, id, group);
 }
 
 export type OpenWorkout = (id: string, group: string) => void;
 
 /**
  * A tap handler that stays the same function for the life of the list, so memoised tiles don't
- * re-render when the home page does; it reads the latest stack and mount check when tapped.
+ * re-render when the home page does; it takes the latest steps, stack and mount check.
  */
-export function useOpenWorkout(navigator: PageNavigator, isMounted: () => boolean): OpenWorkout {
-  const latest = useRef({ navigator, isMounted });
-  useEffect(() => {
-    latest.current = { navigator, isMounted };
+export function useOpenWorkout(
+  steps: WorkoutSteps,
+  navigator: PageNavigator,
+  isMounted: () => boolean,
+): OpenWorkout {
+  return useEventCallback((id: string, group: string) => {
+    openWorkout(steps, navigator, id, group, isMounted).catch((error: unknown) =>
+      console.error(error),
+    );
   });
-  return useCallback((id: string, group: string) => {
-    const { navigator: stack, isMounted: stillShown } = latest.current;
-    openWorkout(stack, id, group, stillShown).catch((error: unknown) => console.error(error));
-  }, []);
 }
 
 export interface ExerciseTileProps {

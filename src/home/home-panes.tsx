@@ -8,7 +8,7 @@ import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 
-import type { SchedulePageState } from './schedule-page-state';
+import { useShareWithFallback } from './share-fallback';
 import { StarRateAnimation } from './star-rate-animation';
 
 /** The text handed to the share sheet. */
@@ -31,9 +31,8 @@ function TextButton({ label, onPress }: { label: string; onPress(): void }) {
 }
 
 export function SharePane() {
-  const { share } = useServices();
-  // Not waited for; a share that fails leaves the pane as it is.
-  const onShare = () => void share.shareText(shareText()).catch(() => undefined);
+  const { share, fallback } = useShareWithFallback();
+  const onShare = () => share(shareText());
   return (
     <View style={styles.centre}>
       <MaterialIcons
@@ -44,6 +43,7 @@ export function SharePane() {
         importantForAccessibility="no"
       />
       <TextButton label="SHARE THIS APP" onPress={onShare} />
+      {fallback}
     </View>
   );
 }
@@ -72,23 +72,28 @@ export function RatePane() {
  * sign-out stops there and the indicator stays; the last redraw only happens on a shown page.
  */
 export async function logout(
-  state: SchedulePageState,
+  { setIsLoggingOut, isMounted }: Pick<AccountPaneProps, 'setIsLoggingOut' | 'isMounted'>,
   { auth, googleSignIn }: Pick<Services, 'auth' | 'googleSignIn'>,
 ): Promise<void> {
-  state.redraw(() => {
-    state.isLoggingOut = true;
-  });
+  setIsLoggingOut(true);
   await auth.signOut();
   await googleSignIn.signOut();
-  state.isLoggingOut = false;
-  state.redraw();
+  // The gate has most often replaced the home page by now.
+  if (isMounted()) setIsLoggingOut(false);
 }
 
-export function AccountPane({ state }: { state: SchedulePageState }) {
+export interface AccountPaneProps {
+  isLoggingOut: boolean;
+  setIsLoggingOut(value: boolean): void;
+  /** Whether the home page is still shown. */
+  isMounted(): boolean;
+}
+
+export function AccountPane(home: AccountPaneProps) {
   const services = useServices();
-  if (state.isLoggingOut) return <CentredProgress />;
+  if (home.isLoggingOut) return <CentredProgress />;
   const email = services.auth.currentUser()?.email ?? '';
-  const onLogout = () => void logout(state, services).catch(() => undefined);
+  const onLogout = () => void logout(home, services).catch(() => undefined);
   return (
     <View style={styles.centre}>
       <Avatar.Icon

@@ -12,11 +12,10 @@ import { ServicesProvider } from '@/platform/services';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 import { iconNameOf } from '@/test-support/icon-stand-in';
 import { lastSeen } from '@/test-support/pane-stand-ins';
-import type { PageNavigator } from '@/navigation/page-stack';
 import { loadMonthProgress } from '@/progress/progress';
 
 import { shareText } from './home-panes';
-import { HomePageState, SchedulePage } from './schedule-page';
+import { SchedulePage } from './schedule-page';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -66,9 +65,27 @@ async function showHome() {
 
 const rail = (name: string) => screen.getByRole('tab', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
-const pane = () => screen.getByText(/ build \d+ /).props.children as string;
+const pane = () =>
+  screen.getByText(/^(schedule pane|exercise list|track progress) /).props.children as string;
 const tap = (name: string) => fireEvent.press(rail(name));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Runs `check` with the screen turned a quarter, then turns it back. */
+async function whileTurned(check: () => void): Promise<void> {
+  const window = Dimensions.get('window');
+  const whole = Dimensions.get('screen');
+  try {
+    await act(async () =>
+      Dimensions.set({
+        window: { ...window, width: window.height, height: window.width },
+        screen: { ...whole, width: whole.height, height: whole.width },
+      }),
+    );
+    check();
+  } finally {
+    await act(async () => Dimensions.set({ window, screen: whole }));
+  }
+}
 
 function filledStars(): boolean[] {
   return [1, 2, 3, 4, 5].map(
@@ -106,9 +123,10 @@ describe('SchedulePage', () => {
     expect(rail('Schedule')).toBeSelected();
     expect(tab(tabName)).toBeSelected();
     expect(pane()).toBe(`schedule pane build 0 tab ${index} portrait`);
-    expect(lastSeen.state!.currentMonth).toEqual(month);
     expect(monthLoads.mock.calls).toEqual([[fakes.services, month]]);
     expect(preferences).toHaveBeenCalledTimes(1);
+    await tap('Track Progress');
+    expect(lastSeen.trackProgress!.currentMonth).toEqual(month);
   });
 
   it('redraws as a new build on every rail tap, the selected one too; a tab is no build', async () => {
@@ -122,9 +140,9 @@ describe('SchedulePage', () => {
     expect(screen.queryByRole('tab', { name: 'MONDAY' })).toBeNull();
     expect(rail('Exercise List')).toBeSelected();
     expect(rail('Schedule')).not.toBeSelected();
-    expect(pane()).toBe('exercise list build 2 tab 5 portrait');
+    expect(pane()).toBe('exercise list build 2 portrait');
     await tap('Exercise List');
-    expect(pane()).toBe('exercise list build 3 tab 5 portrait');
+    expect(pane()).toBe('exercise list build 3 portrait');
 
     await tap('Schedule');
     expect(tab('FRIDAY')).toBeSelected();
@@ -133,28 +151,30 @@ describe('SchedulePage', () => {
     expect(monthLoads).toHaveBeenCalledTimes(1);
   });
 
-  it('turning the screen is a new build with the orientation flipped', async () => {
-    const { window, screen: whole } = {
-      window: Dimensions.get('window'),
-      screen: Dimensions.get('screen'),
-    };
+  it('loads the month anew whenever Track Progress is shown, not when the screen turns', async () => {
     await showHome();
-    try {
-      await act(async () =>
-        Dimensions.set({
-          window: { ...window, width: window.height, height: window.width },
-          screen: { ...whole, width: whole.height, height: whole.width },
-        }),
-      );
-      expect(pane()).toBe('schedule pane build 1 tab 3 landscape');
-    } finally {
-      await act(async () => Dimensions.set({ window, screen: whole }));
-    }
+    await tap('Track Progress');
+    await tap('Track Progress');
+    await tap('Schedule');
+    await tap('Track Progress');
+    expect(monthLoads).toHaveBeenCalledTimes(4);
+    const shown = lastSeen.trackProgress!.futureProgressData;
+    expect(shown).toBe(monthLoads.mock.results[3].value);
+    await whileTurned(() => {
+      expect(pane()).toBe('track progress landscape');
+      expect(monthLoads).toHaveBeenCalledTimes(4);
+      expect(lastSeen.trackProgress!.futureProgressData).toBe(shown);
+    });
+  });
+
+  it('turning the screen is a new build with the orientation flipped', async () => {
+    await showHome();
+    await whileTurned(() => expect(pane()).toBe('schedule pane build 1 tab 3 landscape'));
   });
 
   it('pushes onto the root frame through its own navigator', async () => {
     await showHome();
-    const navigator: PageNavigator = lastSeen.state!.navigator;
+    const { navigator } = lastSeen.schedule!;
     await act(async () => navigator.dispatch(StackActions.push('Probe')));
     expect(rootFrame.getCurrentRoute()?.name).toBe('Probe');
   });
@@ -234,22 +254,5 @@ describe('Account pane and logout', () => {
     await advance(1000);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(fakes.googleSignIn.signOut).not.toHaveBeenCalled();
-  });
-});
-
-describe('HomePageState', () => {
-  it('redraws only while its page is shown', () => {
-    const state = new HomePageState(fakes.services, {} as PageNavigator);
-    const rebuild = jest.fn();
-    const change = jest.fn();
-    state.attach(0, rebuild);
-    state.redraw(change);
-    expect([change.mock.calls.length, rebuild.mock.calls.length]).toEqual([0, 0]);
-    state.show(new Date());
-    state.redraw(change);
-    expect([change.mock.calls.length, rebuild.mock.calls.length]).toEqual([1, 1]);
-    state.hide();
-    state.redraw(change);
-    expect([state.isMounted(), rebuild.mock.calls.length]).toEqual([false, 1]);
   });
 });

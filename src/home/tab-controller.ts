@@ -1,6 +1,13 @@
 import { Animated, Easing, Platform } from 'react-native';
 
-import type { TabController } from './schedule-page-state';
+/** The weekday tab bar's controller: tab 0 is the week overview, 1..7 are Monday..Sunday. */
+export interface TabController {
+  readonly index: number;
+  /** Moves the selection with the tab bar's animation. */
+  animateTo(index: number): void;
+  /** Calls `listener` after every change of the index; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
 
 /** How long a tab change slides. */
 export const TAB_ANIMATION_MS = 300;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { SchedulePageState } from '@/home/schedule-page-state';
+import type { Preferences } from '@/platform/preferences';
+import { RootDialog } from '@/ui/root-dialog';
 
 import { resetScheduleSetting } from './schedule-setting';
 
@@ -19,43 +20,51 @@ export function ResetWarningDialog({
   onAnswer(answer: ResetAnswer): void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
-        <Dialog.Title>Warning</Dialog.Title>
-        <Dialog.Content>
-          <Text>Are you sure you want to reset the settings to default?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {(['Cancel', 'OK'] as const).map((word) => (
-            <Button
-              key={word}
-              textColor={BLACK}
-              accessibilityLabel={word}
-              onPress={() => onAnswer(word)}
-            >
-              {word}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <RootDialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+      <Dialog.Title>Warning</Dialog.Title>
+      <Dialog.Content>
+        <Text>Are you sure you want to reset the settings to default?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {(['Cancel', 'OK'] as const).map((word) => (
+          <Button
+            key={word}
+            textColor={BLACK}
+            accessibilityLabel={word}
+            onPress={() => onAnswer(word)}
+          >
+            {word}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </RootDialog>
   );
 }
 
+/** What the reset needs of the home page. */
+export interface ResetProps {
+  futurePreferences: Promise<Preferences>;
+  /** A new build of the home page, which loads the plan again. */
+  redraw(): void;
+}
+
 /** Only an explicit "OK" resets the plan; the home page then redraws and reloads it. */
-export async function resetOnAnswer(answer: ResetAnswer, state: SchedulePageState): Promise<void> {
+export async function resetOnAnswer(
+  answer: ResetAnswer,
+  { futurePreferences, redraw }: ResetProps,
+): Promise<void> {
   if (answer !== 'OK') return;
-  await resetScheduleSetting(state.futurePreferences);
-  state.redraw();
+  await resetScheduleSetting(futurePreferences);
+  redraw();
 }
 
 /** The overview's "RESET TO DEFAULT" button with its warning. */
-export function ResetToDefault({ state }: { state: SchedulePageState }) {
+export function ResetToDefault(home: ResetProps) {
   const [asking, setAsking] = useState(false);
   const answer = (result: ResetAnswer) => {
     setAsking(false);
     // A store that can't be had leaves the plan as it is.
-    resetOnAnswer(result, state).catch(() => {});
+    resetOnAnswer(result, home).catch(() => {});
   };
   return (
     <View style={styles.centre}>

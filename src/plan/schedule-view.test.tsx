@@ -1,23 +1,39 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FakePreferences } from '@/test-support/fake-preferences';
+import { DetailWorkout } from '@/test-support/pane-stand-ins';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
+import { detailImageTexts, navigateToWokoutDetailPage } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import type { SchedulePageState } from '@/home/schedule-page-state';
 import { AnimatedTabController } from '@/home/tab-controller';
 
-import { defaultScheduleSetting, weekdays } from './schedule-setting';
-import { DayWorkout, SchedulePane, settingLoadingTexts } from './schedule-view';
+import { defaultScheduleSetting, loadScheduleSetting, weekdays } from './schedule-setting';
+import {
+  SchedulePane,
+  navigateToSettingPage,
+  settingLoadingTexts,
+  type SchedulePaneProps,
+} from './schedule-view';
 
 jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
 jest.mock('@/navigation/page-stack', () => ({ pushPage: jest.fn() }));
+jest.mock(
+  '@/catalog/exercise-lists',
+  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
+);
+jest.mock('./schedule-setting', () => {
+  const actual = jest.requireActual('./schedule-setting');
+  return { ...actual, loadScheduleSetting: jest.fn(actual.loadScheduleSetting) };
+});
 
 const loadingPage = jest.mocked(navigateToLoadingWithAdsPage);
 const push = jest.mocked(pushPage);
+const planLoads = jest.mocked(loadScheduleSetting);
+const rootStack = { name: 'root' } as unknown as PageNavigator;
 
-const STORED = {
+const STORED: Record<string, string[]> = {
   Monday: ['Chest', 'Abs'],
   Tuesday: ['Rest'],
   Wednesday: ['Back'],
@@ -27,47 +43,32 @@ const STORED = {
   Sunday: ['Biceps'],
 };
 
-type FakeState = Omit<SchedulePageState, 'redraw' | 'controller'> & {
-  redraw: jest.Mock;
+type Props = Omit<SchedulePaneProps, 'controller' | 'redraw'> & {
   controller: AnimatedTabController;
+  redraw: jest.Mock;
 };
 
-function fakeState(
-  prefs: FakePreferences,
-  change: Partial<Omit<SchedulePageState, 'redraw' | 'controller'>> = {},
-): FakeState {
-  const state: FakeState = {
-    selectedIndex: 0,
-    controller: new AnimatedTabController(8),
-    currentMonth: new Date(2025, 0, 1),
-    futureProgressData: new Promise(() => {}),
-    futurePreferences: Promise.resolve(prefs),
-    isLoggingOut: false,
+/** What the home page hands the pane; the steps are the real ones, over mocked pushes. */
+function homeProps(prefs: FakePreferences, change: Partial<Props> = {}): Props {
+  return {
     build: 0,
-    redraw: jest.fn(),
+    isPortrait: true,
+    controller: new AnimatedTabController(8),
+    futurePreferences: Promise.resolve(prefs),
+    navigator: rootStack,
     isMounted: () => true,
-    navigator: { name: 'root' } as unknown as PageNavigator,
-    getContent: () => null,
-    getDayWorkout: (w, daySetting, dayName, tabIndex) => (
-      <DayWorkout
-        state={state}
-        w={w}
-        daySetting={daySetting}
-        dayName={dayName}
-        tabIndex={tabIndex}
-      />
-    ),
-    getDetailWorkout: (w, daySetting) => <Text>{`detail ${daySetting.join(',')} w=${w}`}</Text>,
-    setFutureProgressData: () => {},
+    redraw: jest.fn(),
+    navigateToLoadingWithAdsPage,
+    navigateToWokoutDetailPage,
+    navigateToSettingPage,
     ...change,
   };
-  return state;
 }
 
-function pane(state: SchedulePageState, isPortrait = true) {
+function pane(props: SchedulePaneProps) {
   return (
     <PaperProvider>
-      <SchedulePane state={state} isPortrait={isPortrait} />
+      <SchedulePane {...props} />
     </PaperProvider>
   );
 }
@@ -76,29 +77,62 @@ async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-async function showPane(state: SchedulePageState, { isPortrait = true, width = 330 } = {}) {
-  await render(pane(state, isPortrait));
+async function showPane(props: SchedulePaneProps, { isPortrait = true, width = 330 } = {}) {
+  await render(pane({ ...props, isPortrait }));
   await fireEvent(screen.getByTestId('schedule-pane'), 'layout', {
     nativeEvent: { layout: { width, height: 600 } },
   });
   await advance(1000);
 }
 
+/**
+ * Host nodes the renderer shows. Content React keeps hidden (a hidden Activity) is left out of
+ * the renderer's output, though this testing library's queries still find it.
+ */
+function shownNodes(node = screen.toJSON()): ReactTestRendererJSON[] {
+  if (node === null) return [];
+  if (Array.isArray(node)) return node.flatMap((n) => shownNodes(n));
+  const children = (node.children ?? []).filter((c) => typeof c !== 'string');
+  return [node, ...children.flatMap((c) => shownNodes(c))];
+}
+
 function headings(): string[] {
   return screen.getAllByRole('header').map((h) => h.props.children as string);
 }
+
+/** The names on the overview's group tiles, in order. */
+/** The nearest host view around `element` (the tile around its name). */
+function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
+function tileNames(): string[] {
+  const names = new Set<string>(Object.values(STORED).flat());
+  return screen
+    .getAllByText(/^\w+$/)
+    .map((t) => t.props.children as string)
+    .filter((text) => names.has(text));
+}
+
+/** The plan the latest load brought. */
+const latestPlan = () =>
+  planLoads.mock.results.at(-1)!.value as ReturnType<typeof loadScheduleSetting>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   loadingPage.mockReset();
   push.mockReset();
+  planLoads.mockClear();
+  DetailWorkout.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('SchedulePane', () => {
   it('shows the indicator until the first-start load is done, then the week', async () => {
     const prefs = new FakePreferences();
-    await render(pane(fakeState(prefs)));
+    await render(pane(homeProps(prefs)));
     await fireEvent(screen.getByTestId('schedule-pane'), 'layout', {
       nativeEvent: { layout: { width: 330, height: 600 } },
     });
@@ -119,9 +153,9 @@ describe('SchedulePane', () => {
   });
 
   it('shows the page of the tab the home page has selected', async () => {
-    const state = fakeState(new FakePreferences(STORED));
-    state.controller.animateTo(5);
-    await showPane(state);
+    const props = homeProps(new FakePreferences(STORED));
+    props.controller.animateTo(5);
+    await showPane(props);
     expect(screen.getByText('detail Legs,Core w=100')).toBeOnTheScreen();
     expect(screen.queryByText('detail Back w=100')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
@@ -133,52 +167,50 @@ describe('SchedulePane', () => {
   ])(
     'sizes tiles from the width inside the margin: $width → $w',
     async ({ isPortrait, width, w }) => {
-      const getDayWorkout = jest.fn(() => null);
-      await showPane(fakeState(new FakePreferences(STORED), { getDayWorkout }), {
-        isPortrait,
-        width,
-      });
-      expect(getDayWorkout).toHaveBeenCalledWith(w, STORED.Monday, 'Monday', 1);
-      expect(getDayWorkout).toHaveBeenCalledWith(w, STORED.Thursday, 'Thursday', 4);
-      expect(getDayWorkout).toHaveBeenLastCalledWith(w, STORED.Sunday, 'Sunday', 7);
+      await showPane(homeProps(new FakePreferences(STORED)), { isPortrait, width });
+      expect(headings()).toEqual(weekdays.map((d) => d.key.toUpperCase()));
+      expect(tileNames()).toEqual(weekdays.flatMap((d) => STORED[d.key]));
+      for (const name of ['Chest', 'Biceps']) {
+        expect(hostParent(screen.getByText(name))).toHaveStyle({ width: w, height: w + 10 });
+      }
     },
   );
 
   it('keeps the indicator when the store cannot be had', async () => {
     const handle = Promise.reject(new Error('no store'));
     handle.catch(() => {});
-    await showPane(fakeState(new FakePreferences(), { futurePreferences: handle }));
+    await showPane(homeProps(new FakePreferences(), { futurePreferences: handle }));
     await advance(5000);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 
   it('loads again on a new build of the home page, not on other renders', async () => {
     const prefs = new FakePreferences(STORED);
-    const state = fakeState(prefs);
-    await showPane(state);
+    const props = homeProps(prefs);
+    await showPane(props);
     expect(screen.getByText('Legs')).toBeOnTheScreen();
 
     prefs.values.set('Friday', ['Shoulders']);
-    await screen.rerender(pane({ ...state }));
+    await screen.rerender(pane({ ...props }));
     await advance(2000);
     expect(screen.getByText('Legs')).toBeOnTheScreen();
 
-    await screen.rerender(pane({ ...state, build: 1 }));
+    await screen.rerender(pane({ ...props, build: 1 }));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     // Nothing of the last build's plan shows, nor is it reachable, while the new one loads.
     await advance(999);
-    expect(screen.queryByText('Legs')).toBeNull();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(shownNodes().filter((n) => n.children?.includes('Legs'))).toEqual([]);
+    expect(shownNodes().filter((n) => n.props.accessibilityRole === 'header')).toEqual([]);
     await advance(1);
     expect(screen.queryByText('Legs')).toBeNull();
     expect(screen.getByText('Shoulders')).toBeOnTheScreen();
   });
 
   it('GO WORKOUT moves the weekday tabs to that weekday', async () => {
-    const state = fakeState(new FakePreferences(STORED));
-    await showPane(state);
+    const props = homeProps(new FakePreferences(STORED));
+    await showPane(props);
     await fireEvent.press(screen.getByRole('button', { name: 'GO WORKOUT Thursday' }));
-    expect(state.controller.index).toBe(4);
+    expect(props.controller.index).toBe(4);
   });
 });
 
@@ -187,19 +219,20 @@ describe('weekday pages', () => {
     screen
       .queryAllByText(/^detail /, { includeHiddenElements: true })
       .map((t) => t.props.children as string);
-  const pager = () => screen.container.queryAll((node) => node.type === 'RNCViewPager')[0];
+  const pager = () =>
+    screen.UNSAFE_root.findAll((node) => (node.type as string) === 'RNCViewPager')[0];
   const pagerAt = (pageScrollState: string) =>
     fireEvent(pager(), 'pageScrollStateChanged', {
       nativeEvent: { pageScrollState },
     });
 
   it('draws a newly selected page and keeps the old one only until the pager is at rest', async () => {
-    const state = fakeState(new FakePreferences(STORED));
-    state.controller.animateTo(1);
-    await showPane(state);
+    const props = homeProps(new FakePreferences(STORED));
+    props.controller.animateTo(1);
+    await showPane(props);
     expect(drawnDetails()).toEqual(['detail Chest,Abs w=100']);
 
-    await act(() => state.controller.animateTo(3));
+    await act(() => props.controller.animateTo(3));
     await advance(0);
     // The slide passes Tuesday on its way.
     expect(drawnDetails()).toEqual([
@@ -213,9 +246,9 @@ describe('weekday pages', () => {
   });
 
   it('draws both neighbours while a swipe is under way', async () => {
-    const state = fakeState(new FakePreferences(STORED));
-    state.controller.animateTo(3);
-    await showPane(state);
+    const props = homeProps(new FakePreferences(STORED));
+    props.controller.animateTo(3);
+    await showPane(props);
     await pagerAt('dragging');
     await advance(0);
     expect(drawnDetails()).toEqual(['detail Rest w=100', 'detail Back w=100', 'detail  w=100']);
@@ -224,22 +257,37 @@ describe('weekday pages', () => {
   });
 
   it('draws a page once for a tab change, not again for each redraw of the pane', async () => {
-    const state = fakeState(new FakePreferences(STORED));
-    const getDetailWorkout = jest.spyOn(state, 'getDetailWorkout');
-    state.controller.animateTo(5);
-    await showPane(state);
-    await act(() => state.controller.animateTo(6));
+    const props = homeProps(new FakePreferences(STORED));
+    props.controller.animateTo(5);
+    await showPane(props);
+    await act(() => props.controller.animateTo(6));
     await pagerAt('idle');
-    expect(getDetailWorkout.mock.calls.map(([, day]) => day)).toEqual([
+    expect(DetailWorkout.mock.calls.map(([{ daySetting }]) => daySetting)).toEqual([
       STORED.Friday,
       STORED.Saturday,
     ]);
-    await screen.rerender(pane(state));
-    expect(getDetailWorkout).toHaveBeenCalledTimes(2);
+    await screen.rerender(pane({ ...props }));
+    expect(DetailWorkout).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens a tile's detail page from the home page's own stack", async () => {
+    loadingPage.mockResolvedValue(true);
+    push.mockResolvedValue(undefined);
+    const props = homeProps(new FakePreferences(STORED));
+    props.controller.animateTo(5);
+    await showPane(props);
+    await fireEvent.press(screen.getByText('detail Legs,Core w=100'));
+    expect(loadingPage).toHaveBeenCalledWith(rootStack, detailImageTexts);
+    expect(push).toHaveBeenCalledWith(rootStack, 'WorkoutDetail', {
+      workoutName: 'Leg Press',
+      workoutId: 'ototleg_leg_press',
+    });
   });
 });
 
 describe('EDIT', () => {
+  const lent = (call: number) => (push.mock.calls[call][2] as { daySetting: string[] }).daySetting;
+
   it.each([
     { loaded: undefined, mounted: true, opens: false },
     { loaded: true, mounted: false, opens: false },
@@ -250,36 +298,44 @@ describe('EDIT', () => {
       let closeSettings: () => void = () => {};
       loadingPage.mockResolvedValue(loaded);
       push.mockReturnValue(new Promise((resolve) => (closeSettings = () => resolve(undefined))));
-      const state = fakeState(new FakePreferences(STORED), { isMounted: () => mounted });
-      await showPane(state);
+      const props = homeProps(new FakePreferences(STORED), { isMounted: () => mounted });
+      await showPane(props);
 
       await fireEvent.press(screen.getByRole('button', { name: 'EDIT Friday' }));
-      expect(loadingPage).toHaveBeenCalledWith(state.navigator, settingLoadingTexts);
+      expect(loadingPage).toHaveBeenCalledWith(rootStack, settingLoadingTexts);
       expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
-      expect(state.redraw).not.toHaveBeenCalled();
+      expect(props.redraw).not.toHaveBeenCalled();
       if (!opens) return;
 
-      const [navigator, name, props] = push.mock.calls[0];
-      expect([navigator, name]).toEqual([state.navigator, 'Setting']);
-      expect(props).toEqual({ daySetting: ['Legs', 'Core'], dayName: 'Friday' });
+      const [navigator, name, setting] = push.mock.calls[0];
+      expect([navigator, name]).toEqual([rootStack, 'Setting']);
+      expect(setting).toEqual({ daySetting: ['Legs', 'Core'], dayName: 'Friday' });
       await act(async () => closeSettings());
-      expect(state.redraw).toHaveBeenCalledTimes(1);
+      expect(props.redraw).toHaveBeenCalledTimes(1);
     },
   );
 
   it('lends the settings page the loaded list itself', async () => {
     loadingPage.mockResolvedValue(true);
     push.mockResolvedValue(undefined);
-    const lists: string[][] = [];
-    const state = fakeState(new FakePreferences(STORED));
-    const getDayWorkout = state.getDayWorkout;
-    state.getDayWorkout = (w, daySetting, dayName, tabIndex) => {
-      if (dayName === 'Monday') lists.push(daySetting);
-      return getDayWorkout(w, daySetting, dayName, tabIndex);
-    };
-    await showPane(state);
+    await showPane(homeProps(new FakePreferences(STORED)));
     await fireEvent.press(screen.getByRole('button', { name: 'EDIT Monday' }));
-    expect((push.mock.calls[0][2] as { daySetting: string[] }).daySetting).toBe(lists.at(-1));
+    expect(lent(0)).toBe((await latestPlan()).monday);
+  });
+
+  it('after a redraw lends the list of the load shown, not of the one before', async () => {
+    loadingPage.mockResolvedValue(true);
+    push.mockResolvedValue(undefined);
+    const props = homeProps(new FakePreferences(STORED));
+    await showPane(props);
+    const first = await latestPlan();
+    // The same groups come back, so the pages drawn for the first load are kept.
+    await screen.rerender(pane({ ...props, build: 1 }));
+    await advance(1000);
+    const second = await latestPlan();
+    expect(second).not.toBe(first);
+    await fireEvent.press(screen.getByRole('button', { name: 'EDIT Friday' }));
+    expect(lent(0)).toBe(second.friday);
   });
 });
 
@@ -290,8 +346,8 @@ describe('RESET TO DEFAULT', () => {
     { answer: 'OK', resets: true },
   ])('answered with $answer resets: $resets', async ({ answer, resets }) => {
     const prefs = new FakePreferences(STORED);
-    const state = fakeState(prefs);
-    await showPane(state);
+    const props = homeProps(prefs);
+    await showPane(props);
 
     await fireEvent.press(screen.getByRole('button', { name: 'RESET TO DEFAULT' }));
     expect(screen.getByText('Warning')).toBeOnTheScreen();
@@ -312,6 +368,6 @@ describe('RESET TO DEFAULT', () => {
       expected,
     );
     expect(prefs.writtenKeys()).toEqual(resets ? weekdays.map((d) => d.key) : []);
-    expect(state.redraw).toHaveBeenCalledTimes(resets ? 1 : 0);
+    expect(props.redraw).toHaveBeenCalledTimes(resets ? 1 : 0);
   });
 });

@@ -1,24 +1,30 @@
-import { Activity, Fragment, memo, useDeferredValue, useState, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  Fragment,
+  memo,
+  useDeferredValue,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
+import type { Preferences } from '@/platform/preferences';
 import { GroupTile } from '@/catalog/group-tile';
-import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
+import { DetailWorkout } from '@/catalog/exercise-lists';
+import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { useBuildTask } from '@/ui/pending-result';
 import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
-import type { SchedulePageState } from '@/home/schedule-page-state';
+import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
+import { useEventCallback } from '@/ui/use-event-callback';
 
-import { ResetToDefault } from './reset-dialog';
+import { ResetToDefault, type ResetProps } from './reset-dialog';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
-
-export interface PaneProps {
-  state: SchedulePageState;
-  isPortrait: boolean;
-}
 
 const MARGIN = 15;
 const BLACK = '#000000';
@@ -39,35 +45,66 @@ export async function navigateToSettingPage(
   await pushPage(navigator, 'Setting', { daySetting, dayName });
 }
 
+/** What the Schedule pane needs of the home page. */
+export interface SchedulePaneProps extends WorkoutSteps {
+  /** The home page's build: each one loads the plan anew. */
+  build: number;
+  isPortrait: boolean;
+  /** The weekday tabs, which the pages follow and GO WORKOUT moves. */
+  controller: TabController;
+  futurePreferences: Promise<Preferences>;
+  /** The home page's own stack (the root frame's): EDIT and the weekday pages push onto it. */
+  navigator: PageNavigator;
+  /** Whether the home page is still shown, asked before a page opens after a wait. */
+  isMounted(): boolean;
+  navigateToSettingPage: typeof navigateToSettingPage;
+  /** A new build of the home page, which loads the plan again. */
+  redraw(): void;
+}
+
+type EditSteps = Pick<
+  SchedulePaneProps,
+  'navigator' | 'isMounted' | 'navigateToLoadingWithAdsPage' | 'navigateToSettingPage' | 'redraw'
+>;
+
 /**
  * EDIT: the loading page first; only with its result, and with the home page still shown, the
  * weekday's settings, after which the home page redraws and reloads the plan.
  */
 export async function editDaySetting(
-  state: SchedulePageState,
+  home: EditSteps,
   daySetting: string[],
   dayName: string,
 ): Promise<void> {
-  const result = await navigateToLoadingWithAdsPage(state.navigator, settingLoadingTexts);
-  if (result == null || !state.isMounted()) return;
-  await navigateToSettingPage(state.navigator, daySetting, dayName);
-  state.redraw();
+  const result = await home.navigateToLoadingWithAdsPage(home.navigator, settingLoadingTexts);
+  if (result == null || !home.isMounted()) return;
+  await home.navigateToSettingPage(home.navigator, daySetting, dayName);
+  home.redraw();
 }
 
-/** One weekday on the overview: its heading, its groups, EDIT and GO WORKOUT. */
+export interface DayWorkoutProps {
+  /** Tile width; a tile is w wide and w + 10 high. */
+  w: number;
+  daySetting: readonly string[];
+  /** The weekday's key, "Monday" .. "Sunday". */
+  dayName: string;
+  /** The weekday's tab, 1 .. 7. */
+  tabIndex: number;
+  /** EDIT; whoever shows the block hands the settings page the list of the plan shown. */
+  onEdit(dayName: string): void;
+  /** GO WORKOUT: the weekday's own page. */
+  onGoWorkout(tabIndex: number): void;
+}
+
+/** One weekday on the overview (`getDayWorkout`): its heading, its groups, EDIT and GO WORKOUT. */
 export function DayWorkout({
-  state,
   w,
   daySetting,
   dayName,
   tabIndex,
-}: {
-  state: SchedulePageState;
-  w: number;
-  daySetting: string[];
-  dayName: string;
-  tabIndex: number;
-}) {
+  onEdit,
+  onGoWorkout,
+}: DayWorkoutProps) {
   return (
     <View style={styles.day}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -82,14 +119,14 @@ export function DayWorkout({
         <Button
           textColor={BLACK}
           accessibilityLabel={`EDIT ${dayName}`}
-          onPress={() => void editDaySetting(state, daySetting, dayName)}
+          onPress={() => onEdit(dayName)}
         >
           EDIT
         </Button>
         <Button
           textColor={BLACK}
           accessibilityLabel={`GO WORKOUT ${dayName}`}
-          onPress={() => state.controller.animateTo(tabIndex)}
+          onPress={() => onGoWorkout(tabIndex)}
         >
           GO WORKOUT
         </Button>
@@ -98,24 +135,39 @@ export function DayWorkout({
   );
 }
 
+/** What the pages' controls do: the same for the life of the pane, so pages need no redraw. */
+interface ScheduleActions {
+  onEdit(dayName: string): void;
+  onGoWorkout(tabIndex: number): void;
+  onOpen: OpenWorkout;
+  reset: ResetProps;
+}
+
 function Overview({
-  state,
   setting,
   w,
+  actions: { onEdit, onGoWorkout, reset },
 }: {
-  state: SchedulePageState;
   setting: ScheduleSetting;
   w: number;
+  actions: ScheduleActions;
 }) {
   return (
     <>
       {weekdays.map(({ key, field, tabIndex }) => (
         <Fragment key={key}>
-          {state.getDayWorkout(w, setting[field], key, tabIndex)}
+          <DayWorkout
+            w={w}
+            daySetting={setting[field]}
+            dayName={key}
+            tabIndex={tabIndex}
+            onEdit={onEdit}
+            onGoWorkout={onGoWorkout}
+          />
           <Divider />
         </Fragment>
       ))}
-      <ResetToDefault state={state} />
+      <ResetToDefault {...reset} />
     </>
   );
 }
@@ -139,25 +191,25 @@ function drawnWith(drawn: DrawnPages, index: number, reach = 0): DrawnPages {
 // reports the end as the swipe's end (the pager at rest).
 const SETTLES_ON_SELECT = Platform.OS === 'web';
 
-/** One page of the pager; it only redraws when the plan or its width changes. */
+/** One page of the pager; it only redraws when the plan's groups or its width change. */
 interface PageContentProps {
-  state: SchedulePageState;
   setting: ScheduleSetting;
   routeKey: string;
   w: number;
+  actions: ScheduleActions;
 }
 
 const SchedulePageContent = memo(function SchedulePageContent({
-  state,
   setting,
   routeKey,
   w,
+  actions,
 }: PageContentProps) {
   const day = weekdays.find(({ key }) => key === routeKey);
   const content = day ? (
-    state.getDetailWorkout(w, setting[day.field])
+    <DetailWorkout w={w} daySetting={setting[day.field]} onOpen={actions.onOpen} />
   ) : (
-    <Overview state={state} setting={setting} w={w} />
+    <Overview setting={setting} w={w} actions={actions} />
   );
   return (
     <ScrollView style={swipeClaim} contentContainerStyle={styles.page}>
@@ -168,7 +220,7 @@ const SchedulePageContent = memo(function SchedulePageContent({
 
 function samePage(a: PageContentProps, b: PageContentProps): boolean {
   return (
-    a.state === b.state &&
+    a.actions === b.actions &&
     a.routeKey === b.routeKey &&
     a.w === b.w &&
     (a.setting === b.setting || samePlan(a.setting, b.setting))
@@ -181,12 +233,18 @@ function samePage(a: PageContentProps, b: PageContentProps): boolean {
  * cost start-up time and be reachable by the keyboard while hidden.
  */
 function SchedulePages({
-  state,
+  controller,
   setting,
   isPortrait,
   size,
-}: PaneProps & { setting: ScheduleSetting; size: { width: number; height: number } }) {
-  const { controller } = state;
+  actions,
+}: {
+  controller: TabController;
+  setting: ScheduleSetting;
+  isPortrait: boolean;
+  size: { width: number; height: number };
+  actions: ScheduleActions;
+}) {
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
   const [drawn, setDrawn] = useState<DrawnPages>({ from: index, to: index });
   const grown = drawnWith(drawn, index);
@@ -203,7 +261,7 @@ function SchedulePages({
     const page = routes.findIndex(({ key }) => key === route.key);
     if (page < grown.from || page > grown.to) return null;
     const w = tileWidth(Math.max(0, layout.width - 2 * MARGIN), isPortrait);
-    return <SchedulePageContent state={state} setting={setting} routeKey={route.key} w={w} />;
+    return <SchedulePageContent setting={setting} routeKey={route.key} w={w} actions={actions} />;
   };
   return (
     <TabView
@@ -235,9 +293,28 @@ function samePlan(a: ScheduleSetting, b: ScheduleSetting): boolean {
  * shows meanwhile, and stays if the load fails), then the overview and the seven weekday pages,
  * which swipe with the home page's weekday tabs.
  */
-export function SchedulePane({ state, isPortrait }: PaneProps) {
-  const pending = useBuildTask(() => loadScheduleSetting(state.futurePreferences), state.build);
+export function SchedulePane({
+  build,
+  isPortrait,
+  controller,
+  futurePreferences,
+  ...home
+}: SchedulePaneProps) {
+  const pending = useBuildTask(() => loadScheduleSetting(futurePreferences), build);
   const loaded = pending.status === 'done' ? pending.value : null;
+  const onOpen = useOpenWorkout(home, home.navigator, home.isMounted);
+  // The settings page edits the list of the plan shown. A memoised page may still hold the
+  // lists of an earlier load with the same groups, so the list is looked up when EDIT is pressed.
+  const onEdit = useEventCallback((dayName: string) => {
+    const day = weekdays.find(({ key }) => key === dayName);
+    if (loaded && day) void editDaySetting(home, loaded[day.field], dayName);
+  });
+  const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
+  const redraw = useEventCallback(() => home.redraw());
+  const actions = useMemo<ScheduleActions>(
+    () => ({ onEdit, onGoWorkout, onOpen, reset: { futurePreferences, redraw } }),
+    [onEdit, onGoWorkout, onOpen, futurePreferences, redraw],
+  );
   // The plan the last build showed. While a build waits for its plan, its pages are built
   // hidden with that one, which is what the load most often brings again; a plan that differs
   // redraws them once it is there.
@@ -261,11 +338,12 @@ export function SchedulePane({ state, isPortrait }: PaneProps) {
       {plan && size ? (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <SchedulePages
-            key={state.build}
-            state={state}
+            key={build}
+            controller={controller}
             setting={plan}
             isPortrait={isPortrait}
             size={size}
+            actions={actions}
           />
         </Activity>
       ) : null}

@@ -41,6 +41,12 @@ describe('SettingPage', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it("draws the root frame's app bar: transparent, its title black at 87 %", async () => {
+    await openPage(['Legs'], () => Promise.resolve(new FakePreferences()));
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByText('Sunday')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.87)' });
+  });
+
   it.each([
     { stored: ['Rest'], taps: ['Chest'], saved: ['Chest'], ticked: ['Chest'] },
     { stored: ['Back', 'Legs'], taps: ['Rest'], saved: ['Rest'], ticked: ['Rest'] },

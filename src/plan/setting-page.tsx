@@ -6,6 +6,7 @@ import { useServices } from '@/platform/services';
 import { GroupTile } from '@/catalog/group-tile';
 import type { PageControls } from '@/navigation/page-stack';
 import { RoundedCheckbox } from '@/progress/rounded-checkbox';
+import { appBarTheme } from '@/ui/theme';
 import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
 import { REST } from '@/catalog/workout';
 
@@ -91,13 +92,14 @@ export function SettingPage({ daySetting, dayName, close }: SettingPageProps & P
   const w = tileWidth(available ?? window.width, isPortraitWindow(window));
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <Appbar.Header elevated={false} style={styles.appBar}>
         <Appbar.BackAction
           accessibilityRole="button"
           accessibilityLabel="Back"
+          color={appBarTheme.foregroundColor}
           onPress={() => close()}
         />
-        <Appbar.Content title={dayName} />
+        <Appbar.Content title={dayName} color={appBarTheme.foregroundColor} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.body}
@@ -113,6 +115,8 @@ export function SettingPage({ daySetting, dayName, close }: SettingPageProps & P
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
+  // The root frame's app bars: transparent, flat (elevated={false}), black at 87 %.
+  appBar: { backgroundColor: appBarTheme.backgroundColor },
   body: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useReducer } from 'react';
+import { useState } from 'react';
 
 import { ServicesProvider } from '@/platform/services';
 import {
@@ -8,7 +8,6 @@ import {
   progressFields,
   progressServices,
 } from '@/test-support/progress-fakes';
-import type { SchedulePageState } from '@/home/schedule-page-state';
 
 import { loadMonthProgress, type ProgressData } from './progress';
 import { gridRows, monthGridCells, TrackProgressPane } from './progress-pane';
@@ -48,35 +47,25 @@ describe('monthGridCells', () => {
   });
 });
 
-/** A home page state with just what the pane uses; `redraw` re-renders the host. */
-function homeState(month: Date, load: (month: Date) => Promise<ProgressData>) {
-  const redraws = new Set<() => void>();
-  const state = {
-    currentMonth: month,
-    futureProgressData: undefined as unknown as Promise<ProgressData>,
-    setFutureProgressData() {
-      state.futureProgressData = load(state.currentMonth);
-    },
-    redraw(change?: () => void) {
-      change?.();
-      redraws.forEach((redraw) => redraw());
-    },
-  };
-  state.setFutureProgressData();
-  return { state: state as unknown as SchedulePageState, redraws };
-}
-
-type Home = ReturnType<typeof homeState>;
-
-function Host({ home, isPortrait }: { home: Home; isPortrait: boolean }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    home.redraws.add(redraw);
-    return () => {
-      home.redraws.delete(redraw);
-    };
-  }, [home]);
-  return <TrackProgressPane state={home.state} isPortrait={isPortrait} />;
+/** The home page's side: the shown month and its load, loaded anew on a month change. */
+function Host({
+  start,
+  load,
+  isPortrait,
+}: {
+  start: Date;
+  load: (month: Date) => Promise<ProgressData>;
+  isPortrait: boolean;
+}) {
+  const [shown, setShown] = useState(() => ({ month: start, data: load(start) }));
+  return (
+    <TrackProgressPane
+      isPortrait={isPortrait}
+      currentMonth={shown.month}
+      futureProgressData={shown.data}
+      showMonth={(month) => setShown({ month, data: load(month) })}
+    />
+  );
 }
 
 function setup(
@@ -85,13 +74,13 @@ function setup(
   documents = localDocuments(),
 ) {
   const services = progressServices(new FakeAuth(ANN), documents);
-  const home = homeState(month, load ?? ((m) => loadMonthProgress(services, m)));
+  const monthLoad = load ?? ((m: Date) => loadMonthProgress(services, m));
   const ui = (isPortrait = true) => (
     <ServicesProvider services={services}>
-      <Host home={home} isPortrait={isPortrait} />
+      <Host start={month} load={monthLoad} isPortrait={isPortrait} />
     </ServicesProvider>
   );
-  return { documents, home, ui };
+  return { documents, ui };
 }
 
 const wait = (ms: number) =>
@@ -206,8 +195,8 @@ describe('TrackProgressPane', () => {
     expect(boxes()).toHaveLength(30);
   });
 
-  it('keeps its cells across redraws of the same month and starts them afresh for a new grid', async () => {
-    const { home, ui } = setup(new Date(2024, 2, 1));
+  it('keeps its cells across redraws of the same month and shows what is stored when made anew', async () => {
+    const { ui } = setup(new Date(2024, 2, 1));
     const { rerender, unmount } = await render(ui(true));
     await wait(1000);
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Done on 5 March 2024' }));
@@ -215,20 +204,21 @@ describe('TrackProgressPane', () => {
 
     // A turn of the device and a plain redraw keep the grid and its cells.
     await rerender(ui(false));
-    await act(async () => home.state.redraw());
+    await rerender(ui(false));
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
 
-    // Back from another destination: drawn from the record as loaded, without the tick.
+    // Back from another destination, the home page has loaded the month anew: the tick stays.
     await unmount();
     await render(ui(false));
     await wait(1000);
-    expect(tickedLabels()).toEqual([]);
+    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
 
-    // Loaded anew, the stored mark shows.
+    // Unticked, and loaded anew after a month change back, it stays unticked.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Done on 5 March 2024' }));
     await press('Next month');
     await press('Previous month');
     await wait(1000);
-    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+    expect(tickedLabels()).toEqual([]);
   });
 });

@@ -12,15 +12,19 @@ import {
 import { MaterialIcons } from '@/ui/icons';
 import { usePending } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
-import type { SchedulePageState } from '@/home/schedule-page-state';
 
 import { ProgressData } from './progress';
 import { DateTimeExtension, formatMonthYear, shiftMonth } from './date-time-extension';
 import { SquareDate, type SquareDateProps } from './square-date';
 
 export interface TrackProgressPaneProps {
-  state: SchedulePageState;
   isPortrait: boolean;
+  /** First day of the shown month, local midnight. */
+  currentMonth: Date;
+  /** The load of the shown month, which the grid draws. */
+  futureProgressData: Promise<ProgressData>;
+  /** Month navigation: shows the month of `month` (its first day) and loads it. */
+  showMonth(month: Date): void;
 }
 
 const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -130,19 +134,20 @@ function MonthButton({
 }
 
 /** The Track Progress pane: a month header, the weekday names and the month's day squares. */
-export function TrackProgressPane({ state, isPortrait }: TrackProgressPaneProps) {
-  const progress = usePending(state.futureProgressData);
-  const showMonth = (delta: number) =>
-    state.redraw(() => {
-      state.currentMonth = shiftMonth(state.currentMonth, delta);
-      state.setFutureProgressData();
-    });
+export function TrackProgressPane({
+  isPortrait,
+  currentMonth,
+  futureProgressData,
+  showMonth,
+}: TrackProgressPaneProps) {
+  const progress = usePending(futureProgressData);
+  const step = (delta: number) => showMonth(shiftMonth(currentMonth, delta));
   return (
     <View style={styles.pane}>
       <View style={styles.header}>
-        <MonthButton icon="navigate-before" label="Previous month" onPress={() => showMonth(-1)} />
-        <Text style={styles.title}>{formatMonthYear(state.currentMonth)}</Text>
-        <MonthButton icon="navigate-next" label="Next month" onPress={() => showMonth(1)} />
+        <MonthButton icon="navigate-before" label="Previous month" onPress={() => step(-1)} />
+        <Text style={styles.title}>{formatMonthYear(currentMonth)}</Text>
+        <MonthButton icon="navigate-next" label="Next month" onPress={() => step(1)} />
       </View>
       <Grid
         items={WEEKDAY_NAMES}

@@ -147,31 +147,31 @@ describe('loadMonthProgress', () => {
 describe('marking and unmarking a day', () => {
   const day = new Date(2024, 2, 5);
 
-  it('adds a new document on every mark and removes the newest on unmark', async () => {
+  it("adds a new document on every mark and removes all of the account's marks of the day on unmark", async () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 5, 7) });
     try {
       const { seed, documents, services } = setup();
       const marksLeft = async () =>
         Object.values(await storedProgress(documents))
-          .map((doc) => `${doc.userEmail} ${(doc.lastUpdated as Date).toTimeString().slice(0, 5)}`)
+          .map(
+            (doc) =>
+              `${doc.userEmail} ${doc.day} ${(doc.lastUpdated as Date).toTimeString().slice(0, 5)}`,
+          )
           .sort();
       await seed('zz-bob', progressFields(BOB, 2024, 3, 5, new Date(2024, 2, 5, 9)));
+      await seed('zz-next-day', progressFields(ANN, 2024, 3, 6, new Date(2024, 2, 6, 9)));
       await addProgress(services, day);
       jest.advanceTimersByTime(60_000);
       await addProgress(services, day);
       // Written by another device earlier in the day, under an id that sorts last.
       await seed('zz-ann', progressFields(ANN, 2024, 3, 5, new Date(2024, 2, 5, 6)));
       const stored = Object.values(await storedProgress(documents));
-      expect(stored).toHaveLength(4);
+      expect(stored).toHaveLength(5);
       expect(stored).toContainEqual(progressFields(ANN, 2024, 3, 5, new Date(2024, 2, 5, 7, 1)));
 
       await removeProgress(services, day);
-      expect(await marksLeft()).toEqual([`${ANN} 06:00`, `${ANN} 07:00`, `${BOB} 09:00`]);
-      await removeProgress(services, day);
-      expect(await marksLeft()).toEqual([`${ANN} 06:00`, `${BOB} 09:00`]);
-      await removeProgress(services, day);
-      expect(await marksLeft()).toEqual([`${BOB} 09:00`]);
-      // Nothing left of this account: nothing is removed, least of all the other account's.
+      expect(await marksLeft()).toEqual([`${ANN} 6 09:00`, `${BOB} 5 09:00`]);
+      // Nothing left of this account that day: nothing is removed, least of all the other account's.
       const remove = jest.spyOn(documents, 'remove');
       await removeProgress(services, day);
       expect(remove).not.toHaveBeenCalled();

@@ -139,16 +139,19 @@ export function addProgress(services: Services, date: Date): Promise<void> {
   return followed(writeMark(services, date));
 }
 
-/** Removes the newest mark of `date`, if there is one; older marks of the day stay. */
+/**
+ * Removes every mark of `date` of the signed-in account: a day marked twice (from two devices,
+ * or ticked again on a stale grid) would otherwise show as done again at the next load.
+ */
 export function removeProgress(services: Services, date: Date): Promise<void> {
-  return followed(deleteNewestMark(services, date));
+  return followed(deleteMarks(services, date));
 }
 
 async function writeMark({ auth, documents }: Services, date: Date): Promise<void> {
   await documents.add(PROGRESS_COLLECTION, new Progress(date), progressConverter(auth));
 }
 
-async function deleteNewestMark({ auth, documents }: Services, date: Date): Promise<void> {
+async function deleteMarks({ auth, documents }: Services, date: Date): Promise<void> {
   const marks = await documents.query(dayQuery(signedInEmail(auth), date), progressConverter(auth));
-  if (marks.length > 0) await documents.remove(PROGRESS_COLLECTION, marks[0].id);
+  await Promise.all(marks.map(({ id }) => documents.remove(PROGRESS_COLLECTION, id)));
 }

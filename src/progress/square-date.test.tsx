@@ -86,7 +86,7 @@ describe('SquareDate', () => {
     expect(screen.queryByText(/\d/)).toBeNull();
   });
 
-  it('adds a document on tick and removes that same document on untick', async () => {
+  it('adds a document on tick and removes every mark of the day on untick', async () => {
     const documents = await show(<SquareDate date={MARCH_5} isDone={false} />);
     const early = progressFields(ANN, 2024, 3, 5, new Date(2024, 2, 5));
     await act(() => documents.mergeDocument('progress', 'early', early));
@@ -113,9 +113,10 @@ describe('SquareDate', () => {
     );
     expect(Object.keys(await storedProgress(documents))).toHaveLength(2);
 
+    // The mark from before goes too, or the day would show as done at the next load.
     await tap(label5);
     expect(checkbox(label5)).not.toBeChecked();
-    expect(await storedProgress(documents)).toEqual({ early });
+    expect(await storedProgress(documents)).toEqual({});
   });
 
   it('unticks a day the store no longer holds without deleting anything', async () => {

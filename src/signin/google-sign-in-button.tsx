@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GoogleMark } from './google-mark';
 import { GoogleProvider } from './providers';
 
 /** How a sign-in flow that did not fail ended. */
@@ -13,7 +14,7 @@ export interface GoogleSignInButtonProps {
   label: string;
   /** Shown in place of the label while a sign-in runs. */
   loadingIndicator: ReactNode;
-  /** Icon size; the button grows with it. */
+  /** Size of the Google mark; the button grows with it. */
   size: number;
   clientId: string;
   signIn: GoogleSignIn;
@@ -67,32 +68,55 @@ export function GoogleSignInButton({
       accessibilityLabel={label}
       aria-busy={running}
       onPress={() => void press()}
-      style={[styles.button, { width, minHeight: size + 24 }]}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.button,
+        pressed ? styles.pressed : hovered ? styles.hovered : null,
+        { width, minHeight: Math.max(MIN_HEIGHT, size + 20) },
+      ]}
       android_ripple={RIPPLE}
     >
-      <View style={styles.content}>
+      <GoogleMark size={size} />
+      {/* As much room right of the label as the mark takes left of it: the label sits mid-button. */}
+      <View style={[styles.content, { marginRight: size + MARK_GAP }]}>
         {running ? loadingIndicator : <Text style={styles.label}>{label}</Text>}
       </View>
     </Pressable>
   );
 }
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+// Google's branding rules for the light button: white, a 1-unit #747775 outline, the standard
+// "G" 12 units in from the left and 10 before the label, Roboto Medium 14/20 in #1F1F1F, 40 high.
+const MIN_HEIGHT = 40;
+const MARK_GAP = 10;
+const RIPPLE = { color: 'rgba(31, 31, 31, 0.12)' };
 
 const styles = StyleSheet.create({
   button: {
+    flexDirection: 'row',
+    alignItems: 'center',
     borderRadius: 4,
     backgroundColor: '#ffffff',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.24)',
-    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#747775',
+    paddingHorizontal: 12,
   },
+  // The state layers of #303030 at 8 % (hover) and 12 % (press), laid over the white.
+  hovered: { backgroundColor: '#eeeeee' },
+  pressed: { backgroundColor: '#e6e6e6' },
   content: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginLeft: MARK_GAP,
   },
-  label: { marginLeft: 12, fontSize: 14, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  label: {
+    fontFamily: Platform.select({ web: 'Roboto, arial, sans-serif', default: undefined }),
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.25,
+    color: '#1f1f1f',
+    textAlign: 'center',
+  },
 });

@@ -9,7 +9,7 @@ import type {
 import type { Launcher } from '@/platform/launcher';
 import type { Preferences } from '@/platform/preferences';
 import type { Services } from '@/platform/services';
-import type { ShareSheet } from '@/platform/share';
+import type { ShareOutcome, ShareSheet } from '@/platform/share';
 
 import { FakeAds } from './fake-ads';
 
@@ -160,9 +160,11 @@ export class RecordingLauncher implements Launcher {
   readonly openUrl = jest.fn(async (_url: string): Promise<boolean> => true);
 }
 
-/** Records every text handed to the share sheet. */
+/** Records every text handed to the share sheet, which takes each one. */
 export class RecordingShare implements ShareSheet {
-  readonly shareText = jest.fn(async (_text: string, _subject?: string): Promise<void> => {});
+  readonly shareText = jest.fn(
+    async (_text: string, _subject?: string): Promise<ShareOutcome> => 'shared',
+  );
 }
 
 export interface FakeServices {

@@ -1,41 +1,65 @@
 // Stand-ins for the home page's panes, for tests of the page around them:
 //   jest.mock('@/plan/schedule-view', () => require('@/test-support/pane-stand-ins').scheduleView);
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import type { SchedulePageState } from '@/home/schedule-page-state';
+import type { DetailWorkoutProps, ExerciseListPaneProps } from '@/catalog/exercise-lists';
+import type { SchedulePaneProps } from '@/plan/schedule-view';
+import type { TrackProgressPaneProps } from '@/progress/progress-pane';
 
-interface PaneProps {
-  state: SchedulePageState;
-  isPortrait: boolean;
-}
+/** The props the last drawn stand-in of each pane was given. */
+export const lastSeen: {
+  schedule: SchedulePaneProps | null;
+  exerciseList: ExerciseListPaneProps | null;
+  trackProgress: TrackProgressPaneProps | null;
+} = { schedule: null, exerciseList: null, trackProgress: null };
 
-/** The state object the last drawn stand-in was given. */
-export const lastSeen: { state: SchedulePageState | null } = { state: null };
-
-function describePane(name: string, { state, isPortrait }: PaneProps): string {
-  lastSeen.state = state;
-  const orientation = isPortrait ? 'portrait' : 'landscape';
-  return `${name} build ${state.build} tab ${state.controller.index} ${orientation}`;
-}
+const orientation = (isPortrait: boolean) => (isPortrait ? 'portrait' : 'landscape');
 
 // Like the real pane's pager, it follows the weekday tabs itself.
-function SchedulePane(props: PaneProps) {
-  const { controller } = props.state;
-  useSyncExternalStore(controller.subscribe, () => controller.index);
-  return <Text>{describePane('schedule pane', props)}</Text>;
+function SchedulePane(props: SchedulePaneProps) {
+  const { controller, build, isPortrait } = props;
+  useEffect(() => {
+    lastSeen.schedule = props;
+  });
+  const tab = useSyncExternalStore(controller.subscribe, () => controller.index);
+  return <Text>{`schedule pane build ${build} tab ${tab} ${orientation(isPortrait)}`}</Text>;
 }
+
+function ExerciseListPane(props: ExerciseListPaneProps) {
+  useEffect(() => {
+    lastSeen.exerciseList = props;
+  });
+  return <Text>{`exercise list build ${props.build} ${orientation(props.isPortrait)}`}</Text>;
+}
+
+function TrackProgressPane(props: TrackProgressPaneProps) {
+  useEffect(() => {
+    lastSeen.trackProgress = props;
+  });
+  return <Text>{`track progress ${orientation(props.isPortrait)}`}</Text>;
+}
+
+/** A weekday page's groups as one line, "detail Chest,Abs w=100"; a tap on it opens Leg Press. */
+export const DetailWorkout = jest.fn(function DetailWorkout({
+  w,
+  daySetting,
+  onOpen,
+}: DetailWorkoutProps) {
+  return (
+    <Text onPress={() => onOpen('ototleg_leg_press', 'Legs')}>
+      {`detail ${daySetting.join(',')} w=${w}`}
+    </Text>
+  );
+});
 
 export const scheduleView = {
   SchedulePane,
   DayWorkout: () => null,
+  editDaySetting: jest.fn(),
+  navigateToSettingPage: jest.fn(),
 };
 
-export const exerciseLists = {
-  ExerciseListPane: (props: PaneProps) => <Text>{describePane('exercise list', props)}</Text>,
-  DetailWorkout: () => null,
-};
+export const exerciseLists = { ExerciseListPane, DetailWorkout };
 
-export const progressPane = {
-  TrackProgressPane: (props: PaneProps) => <Text>{describePane('track progress', props)}</Text>,
-};
+export const progressPane = { TrackProgressPane };

@@ -15,6 +15,27 @@ jest.mock('@/start/signed-in-app', () => {
   return { SignedInApp: () => null };
 });
 
+// Every on-demand load the app starts, so that a test waits for what it started.
+const mockStartedLoads: Promise<unknown>[] = [];
+jest.mock('./lazy-component', () => {
+  const actual = jest.requireActual<typeof import('./lazy-component')>('./lazy-component');
+  return {
+    ...actual,
+    lazyComponent: (...[load, Fallback]: Parameters<typeof actual.lazyComponent>) =>
+      actual.lazyComponent(() => {
+        const loading = load();
+        mockStartedLoads.push(loading);
+        return loading;
+      }, Fallback),
+  };
+});
+
+/** Waits until every load started so far has finished, with whatever each load started. */
+const loadsFinished = () =>
+  act(async () => {
+    while (mockStartedLoads.length) await Promise.allSettled(mockStartedLoads.splice(0));
+  });
+
 /** A web page's storage, which the native test environment lacks. */
 function webStorage(entries: Record<string, string> = {}) {
   const values = new Map(Object.entries(entries));
@@ -35,14 +56,12 @@ async function loadMain(storage: ReturnType<typeof webStorage>) {
   installStorage(storage);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
   jest.isolateModules(() => require('@/start/main'));
-  // The signed-in code runs part by part, a task each: let every part's turn come.
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await loadsFinished();
 }
 
 beforeEach(() => mockLoads.mockClear());
-afterEach(() => {
+afterEach(async () => {
+  await loadsFinished();
   delete (globalThis as { localStorage?: unknown }).localStorage;
 });
 

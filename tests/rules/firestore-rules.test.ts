@@ -8,20 +8,28 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
 
 type Db = ReturnType<RulesTestContext['firestore']>;
 type Fields = Record<string, unknown>;
 
 const ANN = 'ann@example.com';
+const HOUR = 3600 * 1000;
 const BOB = 'bob@example.com';
 
 let env: RulesTestEnvironment;
 
+// Every refusal the tests expect would otherwise be logged as a warning.
+setLogLevel('error');
+
+// scripts/emulators.js names the project; the mutation check gives each mutant its own project
+// and rules file.
+const rulesFile = process.env.FIRESTORE_RULES ?? resolve(__dirname, '../../firestore.rules');
+
 beforeAll(async () => {
   env = await initializeTestEnvironment({
-    // `emulators:exec` names the project it started the emulator for.
     projectId: process.env.GCLOUD_PROJECT ?? 'demo-zultera',
-    firestore: { rules: readFileSync(resolve(__dirname, '../../firestore.rules'), 'utf8') },
+    firestore: { rules: readFileSync(rulesFile, 'utf8') },
   });
 });
 afterAll(() => env?.cleanup());
@@ -69,6 +77,14 @@ describe('progress: creating', () => {
   it.each([
     ['a mark of her own', mark(ANN)],
     ['the last day of a month', mark(ANN, { day: 31, month: 12 })],
+    ['a day of 2000', mark(ANN, { year: 2000, month: 1, day: 1 })],
+    ['a day of 2100', mark(ANN, { year: 2100, month: 12, day: 31 })],
+    ['30 April', mark(ANN, { month: 4, day: 30 })],
+    ['28 February 2023', mark(ANN, { year: 2023, month: 2, day: 28 })],
+    ['29 February 2024', mark(ANN, { year: 2024, month: 2, day: 29 })],
+    ['29 February 2000', mark(ANN, { year: 2000, month: 2, day: 29 })],
+    ['lastUpdated a year back', mark(ANN, { lastUpdated: new Date(Date.now() - 8760 * HOUR) })],
+    ['lastUpdated 23 hours ahead', mark(ANN, { lastUpdated: new Date(Date.now() + 23 * HOUR) })],
   ])('lets a verified account create %s', async (_label, fields) => {
     await assertSucceeds(as.ann().collection('progress').add(fields));
   });
@@ -85,8 +101,18 @@ describe('progress: creating', () => {
     ['a day as text', mark(ANN, { day: '5' })],
     ['month 0', mark(ANN, { month: 0 })],
     ['month 13', mark(ANN, { month: 13 })],
+    ['a fractional month', mark(ANN, { month: 3.5 })],
     ['a year as text', mark(ANN, { year: '2024' })],
+    ['a fractional year', mark(ANN, { year: 2024.5 })],
+    ['year 1999', mark(ANN, { year: 1999, month: 12, day: 31 })],
+    ['year 2101', mark(ANN, { year: 2101, month: 1, day: 1 })],
+    ['31 April', mark(ANN, { month: 4, day: 31 })],
+    ['31 February', mark(ANN, { month: 2, day: 31 })],
+    ['29 February 2023', mark(ANN, { year: 2023, month: 2, day: 29 })],
+    ['30 February 2024', mark(ANN, { year: 2024, month: 2, day: 30 })],
+    ['29 February 2100', mark(ANN, { year: 2100, month: 2, day: 29 })],
     ['lastUpdated as milliseconds', mark(ANN, { lastUpdated: Date.now() })],
+    ['lastUpdated 25 hours ahead', mark(ANN, { lastUpdated: new Date(Date.now() + 25 * HOUR) })],
   ])('refuses a mark with %s', async (_label, fields) => {
     await assertFails(as.ann().collection('progress').add(fields));
   });

@@ -1,10 +1,11 @@
-// The security-rules suite: it needs the Firestore emulator, so `npm run test:rules` runs it
-// inside `firebase emulators:exec` and the main jest run leaves it out.
+// The tests that need the Firestore emulator installed: the security-rules suite, which
+// `npm run test:rules` runs inside scripts/emulators.js, and the tests of that script itself.
+// The main jest run leaves them out.
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '../..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/tests/rules/**/*.test.ts'],
+  testMatch: ['<rootDir>/tests/rules/**/*.test.ts', '<rootDir>/scripts/emulators.test.ts'],
   transform: {
     '\\.ts$': [
       'babel-jest',
@@ -16,6 +17,7 @@ module.exports = {
       },
     ],
   },
-  // The emulator answers over the network; the first rules evaluation is slow.
+  reporters: ['default', ['<rootDir>/tests/summary-reporter.js', { name: 'rules' }]],
+  // The emulators answer over the network; the first rules evaluation is slow.
   testTimeout: 30000,
 };

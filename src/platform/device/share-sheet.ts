@@ -6,8 +6,10 @@ import type { ShareSheet } from '../share';
 export function createShareSheet(): ShareSheet {
   return {
     async shareText(text, subject) {
-      if (subject) await Share.share({ message: text, title: subject }, { subject });
-      else await Share.share({ message: text });
+      const result = subject
+        ? await Share.share({ message: text, title: subject }, { subject })
+        : await Share.share({ message: text });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useEscapeKey } from '../escape-key';
 import type { AccountChooser, ChooserRequest } from './account-chooser-state';
 
 // Plain React Native: the chooser belongs to the sign-in screen, not to the signed-in app.
@@ -89,6 +90,8 @@ export function createAccountChooserOverlay(chooser: AccountChooser): ComponentT
     const address = typed.requestId === request?.id ? typed.address : '';
     const setAddress = (value: string) =>
       request && setTyped({ requestId: request.id, address: value });
+    // Also while it fades in, before the modal itself listens for Escape.
+    useEscapeKey(request !== null, () => chooser.cancel());
     return (
       <Modal
         aria-label={TITLE}

@@ -78,7 +78,10 @@ describe('local sign-in', () => {
   it.each(['Cancel', 'Dismiss'])('resolves cancelled on %s and changes nothing', async (name) => {
     const { backend, states } = await setUp();
     const { outcome } = await openChooser(backend);
-    await fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
+    // By label: this testing library matches the names of visible elements only.
+    const button = screen.getByLabelText(name, { includeHiddenElements: true });
+    expect(button.props.accessibilityRole).toBe('button');
+    await fireEvent.press(button);
     await expect(outcome).resolves.toBe('cancelled');
     expect(states).toEqual([null]);
     expect(screen.queryByText('Choose an account')).toBeNull();

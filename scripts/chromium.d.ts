@@ -1,3 +1,0 @@
-export function chromiumPath(): string;
-export const BROWSER_FLAGS: string[];
-export function isLocalUrl(url: string): boolean;

@@ -1,4 +1,0 @@
-export function chooseEncoding(
-  acceptEncoding: string | undefined,
-  offered?: string[],
-): string | null;
