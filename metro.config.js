@@ -1,7 +1,5 @@
-// Metro, as Expo sets it up (it reads the `@/` alias from tsconfig.json), with three redirects:
-// React Native Paper's icon font, the app's imports of Paper on the web
-// (src/web-start/paper-exports.js says why), and React Native Web's hover hook for Pressable
-// (src/platform/device/pressable-hover.ts says why).
+// Metro, as Expo sets it up (it reads the `@/` alias from tsconfig.json), with React Native
+// Paper's icon font redirected to the app's own small one (src/ui/paper-icons.tsx says why).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,27 +13,10 @@ const paperIconModules = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'src', 'ui', 'paper-icons.tsx');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
-const paperExports = path.join(__dirname, 'src', 'web-start', 'paper-exports.js');
-const sourceDir = path.join(__dirname, 'src') + path.sep;
-const pressableHover = path.join(__dirname, 'src', 'platform', 'device', 'pressable-hover.ts');
-const webPressableDir = path.join('react-native-web', 'dist', 'exports', 'Pressable');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
-  }
-  if (
-    moduleName === 'react-native-paper' &&
-    platform === 'web' &&
-    context.originModulePath.startsWith(sourceDir)
-  ) {
-    return { type: 'sourceFile', filePath: paperExports };
-  }
-  if (
-    moduleName.endsWith('/modules/useHover') &&
-    context.originModulePath.includes(webPressableDir)
-  ) {
-    return { type: 'sourceFile', filePath: pressableHover };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

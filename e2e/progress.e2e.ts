@@ -117,6 +117,14 @@ describe('track progress', () => {
     await openTrackProgress(page);
     await page.getByText(month.title, { exact: true }).waitFor();
 
+    // Every day square first shows a small indicator of its own (looked at first: it shows for
+    // about a second only)...
+    await waitForRoleCount(page, 'progressbar', month.days);
+    const indicator = await page.getByRole('progressbar').first().boundingBox();
+    expect(indicator).toMatchObject({ width: 10, height: 10 });
+    await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
+    await screenshot(page, 'progress-indicators');
+
     // The weekday names run Monday to Sunday, left to right.
     const lefts: number[] = [];
     for (const name of WEEKDAY_ROW) {
@@ -125,13 +133,6 @@ describe('track progress', () => {
       lefts.push(box!.x);
     }
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
-
-    // Every day square first shows a small indicator of its own...
-    await waitForRoleCount(page, 'progressbar', month.days);
-    await screenshot(page, 'progress-indicators');
-    const indicator = await page.getByRole('progressbar').first().boundingBox();
-    expect(indicator).toMatchObject({ width: 10, height: 10 });
-    await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
 
     // ...then its check box, none of them ticked for a new account.
     await waitForGrid(page, month);

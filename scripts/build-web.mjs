@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import favicon from './favicon.js';
 
 // The app keeps this key in localStorage while a user is signed in (src/web-start/signed-in-code.ts).
-const SIGNED_IN_HINT = 'signedInAtLastVisit';
+const SIGNED_IN_HINT = JSON.parse(
+  readFileSync(new URL('../src/web-start/signed-in-hint.json', import.meta.url), 'utf8'),
+).storageKey;
 
 /**
  * Adds to index.html a small script that starts, beside the start-up bundle rather than after it

@@ -1,19 +1,7 @@
-// The React Native Web internals src/platform/device/pressable-hover.ts builds on; the library ships no
-// typings of its own.
-declare module 'react-native-web/dist/modules/modality' {
-  export function getModality(): string;
-}
+// React Native Web's own Pressable, which the tests render in a DOM (where 'react-native' is
+// React Native itself); the library ships no typings of its own.
+declare module 'react-native-web/dist/exports/Pressable' {
+  import { Pressable } from 'react-native';
 
-declare module 'react-native-web/dist/modules/useEvent' {
-  export default function useEvent(
-    eventType: string,
-    options?: AddEventListenerOptions,
-  ): (target: EventTarget, listener: ((event: Event) => void) | null) => () => void;
-}
-
-declare module 'react-native-web/dist/modules/useLayoutEffect' {
-  import type { useLayoutEffect } from 'react';
-
-  const useLayoutEffectImpl: typeof useLayoutEffect;
-  export default useLayoutEffectImpl;
+  export default Pressable;
 }

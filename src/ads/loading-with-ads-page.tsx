@@ -3,9 +3,11 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { delay } from '@/ui/delay';
 import { useBuildTask } from '@/ui/pending-result';
 import { pushPage, type PageControls, type PageNavigator } from '@/navigation/page-stack';
 import { ProgressIndicator } from '@/ui/progress-indicator';
+import { BLACK } from '@/ui/theme';
 import { useBuildCounter } from '@/ui/use-build';
 
 import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
@@ -23,10 +25,6 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The wait's length in whole seconds, 1 to 10, uniformly drawn. */
 export function drawWaitSeconds(random: () => number = Math.random): number {
   return Math.floor(random() * 10) + 1;
-}
-
-export function waitSeconds(seconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, seconds * 1000));
 }
 
 export interface LoadingPageLayout {
@@ -67,7 +65,7 @@ export function LoadingWithAdsPage({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { colors } = useTheme();
   const { build } = useBuildCounter();
-  const wait = useBuildTask(() => waitSeconds(drawWaitSeconds()), build);
+  const wait = useBuildTask(() => delay(drawWaitSeconds() * 1000), build);
 
   // The zero-height app bar still keeps the body below the status bar.
   const width = screen.width - insets.left - insets.right;
@@ -106,7 +104,7 @@ export function LoadingWithAdsPage({
               <View style={styles.gap} />
               <Button
                 mode="text"
-                textColor="#000000"
+                textColor={BLACK}
                 accessibilityRole="button"
                 accessibilityLabel={buttonText}
                 onPress={() => close(true)}

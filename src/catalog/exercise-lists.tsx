@@ -3,9 +3,10 @@ import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PageNavigator } from '@/navigation/page-stack';
+import { delay } from '@/ui/delay';
 import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
-import { BLACK } from '@/ui/theme';
+import { BLACK, BLACK54 } from '@/ui/theme';
 import { tileWidth } from '@/ui/tile-width';
 
 import {
@@ -26,10 +27,6 @@ export type DetailBlock = { kind: 'rest' | 'group'; entry: string };
 export function detailBlocks(daySetting: readonly string[]): DetailBlock[] {
   const kind = daySetting.includes(REST) ? 'rest' : 'group';
   return daySetting.map((entry) => ({ kind, entry }));
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export interface ExerciseListPaneProps extends WorkoutSteps {
@@ -53,7 +50,7 @@ export function ExerciseListPane({
   // Tiles here push onto the stack around this pane: the home page's own.
   const navigation = useNavigation<PageNavigator>();
   const onOpen = useOpenWorkout(steps, navigation, isMounted);
-  const pending = useBuildTask(() => wait(1000), build);
+  const pending = useBuildTask(() => delay(1000), build);
   const [available, setAvailable] = useState(0);
   const onLayout = (event: LayoutChangeEvent) =>
     setAvailable(event.nativeEvent.layout.width - 2 * MARGIN);
@@ -182,7 +179,7 @@ const styles = StyleSheet.create({
   margin: { padding: MARGIN },
   gap: { height: GAP },
   heading: { color: BLACK, fontSize: 14 },
-  advice: { fontSize: 11, color: 'rgba(0, 0, 0, 0.54)' },
+  advice: { fontSize: 11, color: BLACK54 },
   restBox: { alignItems: 'center', overflow: 'hidden' },
   restText: { fontSize: 10, textAlign: 'center', color: BLACK },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { BLACK } from '@/ui/theme';
+
 import { groupPictureOf } from './workout-images';
 
 export interface GroupTileProps {
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', overflow: 'hidden' },
   picture: { flex: 1, alignSelf: 'stretch' },
   image: { width: '100%', height: '100%' },
-  name: { color: '#000000', textAlign: 'center' },
+  name: { color: BLACK, textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ import { settings, type Settings } from '@/platform/settings';
 import { CircleTabIndicator } from '@/home/circle-tab-indicator';
 import type { PageControls } from '@/navigation/page-stack';
 import { swipeClaim } from '@/ui/swipe-claim';
-import { BLACK, BLACK87 } from '@/ui/theme';
+import { BLACK, BLACK70, BLACK87 } from '@/ui/theme';
 
 import { linkIcons, stepPicturesOf } from './workout-images';
 
@@ -128,7 +128,7 @@ export function WorkoutDetailPage({
       <TabBar
         {...props}
         activeColor={BLACK}
-        inactiveColor="rgba(0, 0, 0, 0.7)"
+        inactiveColor={BLACK70}
         style={styles.tabBar}
         renderIndicator={(indicator) => <CircleTabIndicator {...indicator} />}
       />

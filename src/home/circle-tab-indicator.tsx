@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Route, TabBarIndicatorProps } from 'react-native-tab-view';
 
+import { BLACK } from '@/ui/theme';
+
 /** A rectangle in the tab bar's coordinates. */
 export interface Box {
   left: number;
@@ -25,7 +27,7 @@ export function circleCentre(box: Box, radius = RADIUS): Point {
 /** Paints one filled, opaque black dot of radius 4; it is not clipped to the box. */
 export class CirclePainter {
   readonly radius = RADIUS;
-  readonly color = '#000000';
+  readonly color = BLACK;
 
   centre(box: Box): Point {
     return circleCentre(box, this.radius);

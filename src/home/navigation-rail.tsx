@@ -4,7 +4,7 @@ import { Avatar } from 'react-native-paper';
 
 import { MaterialIcons } from '@/ui/icons';
 import { appLogo } from '@/ui/app-images';
-import { BLACK } from '@/ui/theme';
+import { BLACK, BLACK12, BLACK60 } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,8 +22,6 @@ export const railDestinations: readonly { label: string; icon: IconName }[] = [
 export function spokenLabel(label: string): string {
   return label.replace(/\n/g, ' ');
 }
-
-const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
 
 /**
  * The rail: the app logo, then the destinations with their labels always shown. It is at least
@@ -54,7 +52,7 @@ export const NavigationRail = memo(function NavigationRail({
       <View accessibilityRole="tablist">
         {railDestinations.map(({ label, icon }, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? BLACK : UNSELECTED;
+          const color = selected ? BLACK : BLACK60;
           return (
             <Pressable
               key={label}
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selectedIndicator: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  selectedIndicator: { backgroundColor: BLACK12 },
   label: { marginTop: 4, fontSize: 12, textAlign: 'center' },
   selectedLabel: { fontWeight: '600' },
 });

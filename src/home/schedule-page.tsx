@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useDeferredValue } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Card, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageNavigator } from '@/navigation/page-stack';
 import { pushablePageScreens } from '@/navigation/page-registry';
 import { CentredProgress } from '@/ui/progress-indicator';
+import { MD3LightTheme } from '@/ui/theme';
 
 import { NavigationRail } from './navigation-rail';
 import {

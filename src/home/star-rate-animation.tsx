@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/icons';
+import { BLACK } from '@/ui/theme';
 
 const STARS = 5;
 
@@ -35,7 +36,7 @@ export function StarRateAnimation() {
           testID={`star-${i + 1}`}
           name={done ? 'star' : 'star-border'}
           size={24}
-          color="#000000"
+          color={BLACK}
         />
       ))}
     </View>

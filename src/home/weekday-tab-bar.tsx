@@ -4,7 +4,7 @@ import { TabBar, type Route } from 'react-native-tab-view';
 
 import { MaterialIcons } from '@/ui/icons';
 import { weekdays } from '@/plan/schedule-setting';
-import { BLACK } from '@/ui/theme';
+import { BLACK, BLACK12 } from '@/ui/theme';
 
 import type { AnimatedTabController } from './tab-controller';
 import { CircleTabIndicator } from './circle-tab-indicator';
@@ -42,7 +42,7 @@ export const WeekdayTabBar = memo(function WeekdayTabBar({
       tabStyle={styles.tab}
       activeColor={BLACK}
       inactiveColor={BLACK}
-      pressColor="rgba(0, 0, 0, 0.12)"
+      pressColor={BLACK12}
       style={styles.bar}
       options={tabOptions}
       renderIndicator={(props) => <CircleTabIndicator {...props} />}

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { Preferences } from '@/platform/preferences';
+import { BLACK } from '@/ui/theme';
 import { RootDialog } from '@/ui/root-dialog';
 
 import { resetScheduleSetting } from './schedule-setting';
 
 /** What the warning closed with: a button's word, or nothing when dismissed. */
 export type ResetAnswer = 'Cancel' | 'OK' | undefined;
-
-const BLACK = '#000000';
 
 export function ResetWarningDialog({
   visible,

@@ -1,5 +1,6 @@
 import type { Preferences } from '@/platform/preferences';
 import { REST } from '@/catalog/workout';
+import { delay } from '@/ui/delay';
 
 /** The weekly plan: one ordered list of muscle-group names (or "Rest") per weekday. */
 export interface ScheduleSetting {
@@ -45,10 +46,6 @@ export function defaultScheduleSetting(): ScheduleSetting {
     saturday: [REST],
     sunday: ['Back', 'Legs', 'Biceps', 'Core'],
   };
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 // A device write nobody waits for must not surface as an unhandled rejection; the store's

@@ -21,13 +21,13 @@ import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
+import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
 
 import { ResetToDefault, type ResetProps } from './reset-dialog';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
 
 const MARGIN = 15;
-const BLACK = '#000000';
 
 /** The texts of the loading page that stands before a weekday's settings. */
 export const settingLoadingTexts = {

@@ -12,6 +12,7 @@ import {
 import { MaterialIcons } from '@/ui/icons';
 import { usePending } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
+import { BLACK, BLACK87 } from '@/ui/theme';
 
 import { ProgressData } from './progress';
 import { DateTimeExtension, formatMonthYear, shiftMonth } from './date-time-extension';
@@ -128,7 +129,7 @@ function MonthButton({
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={24} color="rgba(0, 0, 0, 0.87)" />
+      <MaterialIcons name={icon} size={24} color={BLACK87} />
     </Pressable>
   );
 }
@@ -170,11 +171,11 @@ export function TrackProgressPane({
 const styles = StyleSheet.create({
   pane: { flex: 1, margin: 10 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', color: BLACK, fontSize: 16 },
   button: { padding: 12 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
   weekday: { alignItems: 'center', justifyContent: 'center' },
-  weekdayText: { fontSize: 10, color: '#000000' },
+  weekdayText: { fontSize: 10, color: BLACK },
   grid: { flex: 1 },
 });

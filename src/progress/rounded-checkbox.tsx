@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/icons';
+import { BLACK } from '@/ui/theme';
 
 export interface RoundedCheckboxProps {
   checked: boolean;
@@ -36,9 +37,9 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: BLACK,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ticked: { backgroundColor: '#000000' },
+  ticked: { backgroundColor: BLACK },
 });

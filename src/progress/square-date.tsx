@@ -2,8 +2,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/platform/services';
+import { delay } from '@/ui/delay';
 import { usePending } from '@/ui/pending-result';
 import { ProgressIndicator } from '@/ui/progress-indicator';
+import { BLACK, BLACK54 } from '@/ui/theme';
 
 import { formatDayMonthYear } from './date-time-extension';
 import { addProgress, removeProgress } from './progress';
@@ -31,16 +33,12 @@ export interface SquareDateState {
   onTicked(value: boolean): void;
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 // Cells first shown in the same pass (a month grid's) share one timer, so their waits end in
 // one update of the grid instead of one re-render per cell. A cell shown later gets its own.
 let sharedFirstWait: Promise<void> | null = null;
 function firstWait(): Promise<void> {
   if (!sharedFirstWait) {
-    sharedFirstWait = wait(SQUARE_DATE_FIRST_WAIT_MS);
+    sharedFirstWait = delay(SQUARE_DATE_FIRST_WAIT_MS);
     void Promise.resolve().then(() => {
       sharedFirstWait = null;
     });
@@ -102,8 +100,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.54)',
+    borderBottomColor: BLACK54,
   },
-  number: { color: '#000000' },
+  number: { color: BLACK },
   indicator: { margin: 12 },
 });

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleMark } from './google-mark';
-import { GoogleProvider } from './providers';
 
 /** How a sign-in flow that did not fail ended. */
 export type SignInResult = 'signedIn' | 'cancelled';
@@ -48,10 +47,8 @@ export function GoogleSignInButton({
   const press = async () => {
     if (running) return;
     setRunning(true);
-    // The button makes its own provider; the registered ones are for other sign-in UI.
-    const provider = new GoogleProvider(clientId);
     try {
-      const result = await signIn(provider.clientId);
+      const result = await signIn(clientId);
       if (result === 'cancelled') onCancelled();
       else onSignedIn();
     } catch (error) {

@@ -5,12 +5,6 @@ import type { BackendOptions } from '@/platform/backend';
 import type { Services } from '@/platform/services';
 import { buildSettings } from '@/platform/settings';
 import { fakeServices } from '@/test-support/fake-services';
-import {
-  DEFAULT_APP,
-  GoogleProvider,
-  configureProviders,
-  configuredProviders,
-} from '@/signin/providers';
 
 import { UnsupportedError } from './firebase-options';
 import { createRoot, startUp, type StartUpSteps } from './main';
@@ -48,7 +42,7 @@ function recordingSteps(config = firebaseConfig, services: Services = fakeServic
       order.push('initialize');
     }),
     createServices: jest.fn(async () => {
-      order.push(`services (providers: ${configuredProviders().length})`);
+      order.push('services');
       return services;
     }),
   };
@@ -60,27 +54,23 @@ function recordingSteps(config = firebaseConfig, services: Services = fakeServic
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
-  configureProviders([]);
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => logged.mockRestore());
 
 describe('startUp', () => {
-  it('initialises Firebase with its options, then providers, services and the ads', async () => {
+  it('initialises Firebase with its options, then the services and the ads', async () => {
     const { steps, order, services } = recordingSteps();
     await expect(startUp(steps)).resolves.toBe(services);
-    expect(order).toEqual(['options', 'initialize', 'services (providers: 1)', 'ads']);
+    expect(order).toEqual(['options', 'initialize', 'services', 'ads']);
     expect(steps.initializeBackend).toHaveBeenCalledWith(options);
-    expect(configuredProviders(DEFAULT_APP)).toEqual([
-      new GoogleProvider('123456789012-abc.apps.googleusercontent.com'),
-    ]);
     expect(services.ads.start).toHaveBeenCalledWith(['0123456789ABCDEF0123456789ABCDEF']);
   });
 
   it('leaves the Firebase options alone on the local backend', async () => {
     const { steps, order } = recordingSteps(buildSettings({}));
     await startUp(steps);
-    expect(order).toEqual(['services (providers: 1)', 'ads']);
+    expect(order).toEqual(['services', 'ads']);
   });
 
   it('stops at a platform without options: nothing after it runs', async () => {
@@ -93,7 +83,6 @@ describe('startUp', () => {
     });
     await expect(startUp(steps)).rejects.toThrow(message);
     expect(order).toEqual([]);
-    expect(configuredProviders()).toEqual([]);
     expect(services.ads.start).not.toHaveBeenCalled();
   });
 

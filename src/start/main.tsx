@@ -4,7 +4,6 @@ import { startTransition, useEffect, useMemo, useReducer, useState } from 'react
 import { createServices, initializeBackend, type BackendOptions } from '@/platform/backend';
 import { ServicesProvider, useServices, type Services } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
-import { configureProviders, GoogleProvider } from '@/signin/providers';
 import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
 import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
 
@@ -41,15 +40,14 @@ function startAds(services: Services, testDeviceIds: string[]): void {
 
 /**
  * Brings the platform up in order: the Firebase app (awaited; the local backend needs none), the
- * sign-in providers, the services, then the ads service without waiting. Rejects, with nothing
- * after the failed step done, when the backend can't be brought up.
+ * services, then the ads service without waiting. Rejects, with nothing after the failed step
+ * done, when the backend can't be brought up.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Services> {
   const { config } = steps;
   if (config.backend === 'firebase') {
     await steps.initializeBackend(steps.firebaseOptions());
   }
-  configureProviders([new GoogleProvider(config.googleClientId)]);
   const services = await steps.createServices();
   startAds(services, config.adsTestDeviceIds);
   return services;

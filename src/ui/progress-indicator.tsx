@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ring } from './progress-ring';
+import { BLACK } from './colors';
 
 export interface ProgressIndicatorProps {
   /** Outer diameter; 36 is the Material default. */
@@ -14,7 +15,7 @@ export interface ProgressIndicatorProps {
 export function ProgressIndicator({
   size = 36,
   strokeWidth = 4,
-  color = '#000000',
+  color = BLACK,
   style,
 }: ProgressIndicatorProps) {
   return (

@@ -1,5 +1,10 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+
+import { BLACK, BLACK87 } from './colors';
+
+export { MD3LightTheme };
 
 // Tones of the grey palette that the seed colour black gives (chroma 0).
 const grey = {
@@ -14,8 +19,7 @@ const grey = {
   99: '#fcfcfc',
 };
 
-export const BLACK = '#000000';
-export const BLACK87 = 'rgba(0, 0, 0, 0.87)';
+export { BLACK, BLACK12, BLACK54, BLACK60, BLACK70, BLACK87 } from './colors';
 
 /** The root frame's Material 3 theme: primary black, light neutral surfaces. */
 export const appTheme: MD3Theme = {

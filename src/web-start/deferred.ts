@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { NativeAdViewProps } from '@/platform/ads';
 import type { AccountChooser } from '@/platform/stand-in-views';
+import { delay } from '@/ui/delay';
 
 import { paperParts } from './paper-parts';
 
@@ -28,7 +29,7 @@ const signedInParts: (() => unknown)[] = [
   () => require('@/home/schedule-page'),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => delay(0);
 
 /** `signedInApp`, its code run part by part, a task each. */
 export async function signedInAppInParts(): Promise<ComponentType> {

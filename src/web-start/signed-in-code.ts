@@ -1,6 +1,7 @@
 import { CentredProgress } from '@/ui/progress-indicator';
 
 import { lazyComponent, whenLoadedAndIdle } from './lazy-component';
+import signedInHint from './signed-in-hint.json';
 
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
 // demand, so a signed-out start needs only the small start-up bundle.
@@ -20,7 +21,7 @@ export const fetchDeferredWhenIdle = () =>
 // run as the program starts, beside start-up, instead of once the stored session has been read
 // back; a wrong guess costs one fetch. index.html reads the same key (scripts/build-web.mjs) to
 // have the browser fetch that code beside the start-up bundle.
-const SIGNED_IN_HINT = 'signedInAtLastVisit';
+const SIGNED_IN_HINT = signedInHint.storageKey;
 const hints = (): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null =>
   typeof localStorage === 'undefined' ? null : localStorage;
 

@@ -1,9 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useRef, type ReactElement, type ReactNode } from 'react';
-
-import useHover from './pressable-hover';
+import { act, type ReactElement, type ReactNode } from 'react';
+import Pressable from 'react-native-web/dist/exports/Pressable';
 
 interface Root {
   render(element: ReactElement): void;
@@ -20,18 +19,21 @@ const usesPointer = typeof window.PointerEvent !== 'undefined';
 const ENTER = usesPointer ? 'pointerenter' : 'mouseenter';
 const LEAVE = usesPointer ? 'pointerleave' : 'mouseleave';
 
-// Like Pressable: every one contains its hover, so only the innermost hovered one is hovered.
+// A Pressable contains its hover: only the innermost hovered one is hovered.
 function Hoverable({ id, log, children }: { id: string; log: string[]; children?: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useHover(ref, { contain: true, onHoverChange: (hovered) => log.push(`${id} ${hovered}`) });
   return (
-    <div id={id} ref={ref}>
+    <Pressable
+      nativeID={id}
+      onHoverIn={() => log.push(`${id} true`)}
+      onHoverOut={() => log.push(`${id} false`)}
+    >
       {children}
-    </div>
+    </Pressable>
   );
 }
 
-describe('the hover hook that stands in for React Native Web’s', () => {
+// React Native Web's hover hook as patched (patches/README.md says why).
+describe('hovering React Native Web’s Pressable', () => {
   let root: Root;
   let log: string[];
   const el = (id: string) => document.getElementById(id)!;
