@@ -11,9 +11,15 @@ export { launchBrowser, signIn, type Session } from '../scripts/browser';
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-/** The loading page draws its wait from Math.random: a pinned value keeps tests short. */
+/**
+ * The loading page waits floor(10 × Math.random()) + 1 seconds: every draw pinned to the tenth of
+ * `value` keeps tests short. Within it draws still vary, since React Navigation makes its route
+ * keys and the ids of its browser-history entries from them.
+ */
 function pinRandomTo(value: number) {
-  Math.random = () => value;
+  const tenth = Math.floor(value * 10) / 10;
+  const draw = Math.random;
+  Math.random = () => tenth + draw() * 0.09;
 }
 
 /** A browser session whose console is watched too. */

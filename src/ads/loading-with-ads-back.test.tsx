@@ -1,17 +1,18 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  useNavigation,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { ServicesProvider } from '@/platform/services';
 import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
 import { pushablePages } from '@/navigation/page-registry';
 import type { PageNavigator } from '@/navigation/page-stack';
-import { PageNames } from '@/navigation/pages';
 
 import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading-with-ads-page';
 
@@ -27,9 +28,15 @@ const texts: LoadingWithAdsTexts = {
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();
-const loadingPage = pushablePages.find((page) => page.name === PageNames.loadingWithAds)!;
+const loadingPage = pushablePages.find((page) => page.name === 'LoadingWithAds')!;
 
+// The home screen's own navigation, which the home page pushes with.
+let homeNavigation: PageNavigator;
 function Home() {
+  const navigation = useNavigation<PageNavigator>();
+  useEffect(() => {
+    homeNavigation = navigation;
+  });
   return null;
 }
 
@@ -55,7 +62,7 @@ async function openOverHome() {
   );
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = navigateToLoadingWithAdsPage(navigation as unknown as PageNavigator, texts);
+    result = navigateToLoadingWithAdsPage(homeNavigation, texts);
   });
   const settled = jest.fn();
   result.then(settled);
@@ -81,14 +88,14 @@ describe('LoadingWithAdsPage refuses back', () => {
 
   it('stays on goBack during and after the wait; only its button closes it with true', async () => {
     const settled = await openOverHome();
-    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    expect(currentRoute()).toBe('LoadingWithAds');
     await act(async () => navigation.goBack());
-    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    expect(currentRoute()).toBe('LoadingWithAds');
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     await act(async () => navigation.goBack());
-    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    expect(currentRoute()).toBe('LoadingWithAds');
     expect(settled).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: texts.buttonText }));
@@ -107,7 +114,7 @@ describe('LoadingWithAdsPage refuses back', () => {
     await act(async () => {
       expect(pressAndroidBack(handlers)).toBe(true);
     });
-    expect(currentRoute()).toBe(PageNames.loadingWithAds);
+    expect(currentRoute()).toBe('LoadingWithAds');
     expect(settled).not.toHaveBeenCalled();
 
     await act(async () => {

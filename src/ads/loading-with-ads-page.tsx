@@ -6,7 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { delay } from '@/ui/delay';
 import { useBuildTask } from '@/ui/pending-result';
 import { pushPage, type PageControls, type PageNavigator } from '@/navigation/page-stack';
-import { PageNames } from '@/navigation/pages';
 import { ProgressIndicator } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 import { useBuildCounter } from '@/ui/use-build';
@@ -126,7 +125,7 @@ export function navigateToLoadingWithAdsPage(
   navigator: PageNavigator,
   texts: LoadingWithAdsTexts,
 ): Promise<boolean | undefined> {
-  return pushPage<boolean>(navigator, PageNames.loadingWithAds, texts);
+  return pushPage(navigator, 'LoadingWithAds', texts);
 }
 
 const styles = StyleSheet.create({

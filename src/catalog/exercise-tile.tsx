@@ -7,13 +7,11 @@ import {
   type LoadingWithAdsTexts,
 } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import { PageNames } from '@/navigation/pages';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
 
 import { Thumbnail } from './thumbnail';
 import { displayName } from './workout';
-import type { WorkoutDetailProps } from './workout-detail-page';
 import { thumbnailOf } from './workout-images';
 
 /** What the loading page shows on the way to an exercise's detail page. */
@@ -29,11 +27,10 @@ export async function navigateToWokoutDetailPage(
   id: string,
   group: string,
 ): Promise<void> {
-  const props: WorkoutDetailProps = {
+  await pushPage(navigator, 'WorkoutDetail', {
     workoutName: displayName(id, group),
     workoutId: id.toLowerCase(),
-  };
-  await pushPage<void>(navigator, PageNames.workoutDetail, props);
+  });
 }
 
 /** The two steps of a tile's tap, each on the page stack it is given. */

@@ -21,6 +21,7 @@ import { useServices } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
 import { CircleTabIndicator } from '@/home/circle-tab-indicator';
 import type { PageControls } from '@/navigation/page-stack';
+import { swipeClaim } from '@/ui/swipe-claim';
 import { BLACK, BLACK70, BLACK87 } from '@/ui/theme';
 
 import { linkIcons, stepPicturesOf } from './workout-images';
@@ -140,6 +141,7 @@ export function WorkoutDetailPage({
         navigationState={{ index, routes: stepRoutes }}
         onIndexChange={setIndex}
         renderTabBar={renderTabBar}
+        pagerStyle={swipeClaim}
         initialLayout={{ width: screenSize.width }}
         renderScene={({ route }) => (
           <StepCard

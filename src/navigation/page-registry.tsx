@@ -4,26 +4,17 @@ import { LoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { SettingPage } from '@/plan/setting-page';
 import { WorkoutDetailPage } from '@/catalog/workout-detail-page';
 
-import { pageScreen } from './page-stack';
-import { PageNames, type PageDefinition } from './pages';
+import { definePage } from './page-stack';
+import type { PageDefinition } from './pages';
 
 /** The pages a stack can hold above the home page, with their screen options. */
 export const pushablePages: PageDefinition[] = [
-  {
-    name: PageNames.loadingWithAds,
-    component: pageScreen(LoadingWithAdsPage, { refuseBack: true }),
+  definePage('LoadingWithAds', LoadingWithAdsPage, {
+    refuseBack: true,
     options: { headerShown: false, gestureEnabled: false },
-  },
-  {
-    name: PageNames.workoutDetail,
-    component: pageScreen(WorkoutDetailPage),
-    options: { headerShown: false },
-  },
-  {
-    name: PageNames.setting,
-    component: pageScreen(SettingPage),
-    options: { headerShown: false },
-  },
+  }),
+  definePage('WorkoutDetail', WorkoutDetailPage, { options: { headerShown: false } }),
+  definePage('Setting', SettingPage, { options: { headerShown: false } }),
 ];
 
 type Stack = ReturnType<typeof createNativeStackNavigator>;

@@ -3,11 +3,13 @@ import {
   useNavigation,
   useRoute,
   type NavigationProp,
+  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { useRefuseBack } from './refuse-back';
+import type { PageDefinition, PageName, PageParams, PageResults } from './pages';
+import { useRefuseAndroidBack } from './refuse-back';
 
 /** A page stack a pane or page can push onto: the root frame's or the home page's own. */
 export type PageNavigator = NavigationProp<ParamListBase>;
@@ -18,73 +20,117 @@ export interface PageControls<R> {
   close(result?: R): void;
 }
 
-interface Entry {
-  props: unknown;
-  resolve(result: unknown): void;
-  settled: boolean;
+// A page that closes with a result hands it to the route it goes back to, under its own route
+// key, the way React Navigation hands a value back to the screen below (`popTo` with merged
+// params); its pusher, watching the stack, takes it from there once the page has gone.
+const RESULT = 'pageResult';
+
+interface HandedResult {
+  page: string;
+  value: unknown;
 }
 
-// Pages get their construction values through this table rather than route params, so a page
-// can be handed live objects (the settings page edits the plan's own list).
-const entries = new Map<string, Entry>();
-let nextKey = 0;
-
-/** Pushes page `name` with `props`; resolves with its result when it closes (undefined on back). */
-export function pushPage<R>(
-  navigator: PageNavigator,
-  name: string,
-  props: object,
-): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve) => {
-    nextKey += 1;
-    const key = `${name}-${nextKey}`;
-    entries.set(key, { props, resolve: resolve as (r: unknown) => void, settled: false });
-    navigator.dispatch(StackActions.push(name, { key }));
-  });
-}
-
-function settle(key: string, result: unknown) {
-  const entry = entries.get(key);
-  if (!entry || entry.settled) return;
-  entry.settled = true;
-  entries.delete(key);
-  entry.resolve(result);
+function handedResult(state: NavigationState, page: string): unknown {
+  for (const route of state.routes) {
+    const handed = (route.params as { [RESULT]?: HandedResult } | undefined)?.[RESULT];
+    if (handed?.page === page) return handed.value;
+  }
+  return undefined;
 }
 
 /**
- * Turns a page component into a screen of a stack. `refuseBack` pages can only be left through
- * `close`: the system back, gestures and the browser's back are refused.
+ * The pages a navigation container has seen close, by their params (each push has its own). The
+ * browser's forward brings a closed page's entry back; such a page closes again at once, since
+ * nobody waits for it and a page is opened only through the loading page.
  */
-export function pageScreen<P extends object, R = unknown>(
-  Page: ComponentType<P & PageControls<R>>,
-  { refuseBack = false }: { refuseBack?: boolean } = {},
-): ComponentType {
+export const ClosedPages = createContext<WeakSet<object> | null>(null);
+
+/**
+ * Pushes page `name` with `props` onto `navigator`'s own stack. Resolves with the page's result
+ * once it has left the stack: undefined when it was left by back. A stack that goes away with
+ * its page takes the pusher with it, so then nothing resolves.
+ */
+export function pushPage<K extends PageName>(
+  navigator: PageNavigator,
+  name: K,
+  props: PageParams[K],
+): Promise<PageResults[K] | undefined> {
+  const stack = navigator.getState();
+  const before = new Set(stack.routes.map((route) => route.key));
+  const params: PageParams[K] = { ...props };
+  navigator.dispatch({ ...StackActions.push(name, params), target: stack.key });
+  const page = navigator.getState().routes.find((route) => !before.has(route.key))?.key;
+  if (page === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    // The stack may report a state from before the push first.
+    let shown = false;
+    const stop = navigator.addListener('state', ({ data: { state } }) => {
+      if (state.routes.some((route) => route.key === page)) {
+        shown = true;
+        return;
+      }
+      if (!shown) return;
+      stop();
+      resolve(handedResult(state, page) as PageResults[K] | undefined);
+    });
+  });
+}
+
+/**
+ * Page `name` as a screen of a stack, its route params handed to it as props. `refuseBack` pages
+ * can only be left through `close`: the system back, the back gesture and the browser's back
+ * are refused (on the web the navigation container then puts the browser's history back).
+ */
+export function definePage<K extends PageName>(
+  name: K,
+  Page: ComponentType<PageParams[K] & PageControls<PageResults[K]>>,
+  {
+    refuseBack = false,
+    options,
+  }: { refuseBack?: boolean; options?: PageDefinition['options'] } = {},
+): PageDefinition {
   function Screen() {
     const navigation = useNavigation<PageNavigator>();
     const route = useRoute();
-    const key = (route.params as { key?: string } | undefined)?.key ?? '';
     const closing = useRef(false);
-    const [entry] = useState(() => entries.get(key));
+    const closedPages = useContext(ClosedPages);
+    const params = route.params as object;
+    const [replayed] = useState(() => closedPages?.has(params) ?? false);
 
-    useRefuseBack(refuseBack, closing);
+    useRefuseAndroidBack(refuseBack && !replayed, closing);
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (event) => {
+          if (refuseBack && !replayed && !closing.current) event.preventDefault();
+          else closedPages?.add(params);
+        }),
+      [navigation, closedPages, params, replayed],
+    );
     useEffect(() => {
-      if (!refuseBack) return;
-      return navigation.addListener('beforeRemove', (event) => {
-        if (!closing.current) event.preventDefault();
-      });
-    }, [navigation]);
-    // A page removed without a result (back, or its stack going away) answers undefined.
-    useEffect(() => () => settle(key, undefined), [key]);
+      if (replayed) navigation.goBack();
+    }, [navigation, replayed]);
 
-    if (!entry) return null;
-    const close = (result?: R) => {
+    const close = (result?: PageResults[K]) => {
       if (closing.current) return;
       closing.current = true;
-      navigation.goBack();
-      settle(key, result);
+      const { key: stack, routes } = navigation.getState();
+      const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
+      if (result === undefined || below === undefined) {
+        navigation.goBack();
+        return;
+      }
+      const handed: HandedResult = { page: route.key, value: result };
+      navigation.dispatch({
+        ...StackActions.popTo(below.name, { [RESULT]: handed }, { merge: true }),
+        source: route.key,
+        target: stack,
+      });
     };
-    return <Page {...(entry.props as P)} close={close} />;
+    if (replayed) return null;
+    // The signature ties the page to its params; TypeScript can't follow that through `K` here.
+    const Shown = Page as ComponentType<PageControls<PageResults[K]>>;
+    return <Shown {...route.params} close={close} />;
   }
-  Screen.displayName = `Page(${Page.displayName ?? Page.name ?? 'Page'})`;
-  return Screen;
+  Screen.displayName = `Page(${name})`;
+  return { name, component: Screen, options };
 }

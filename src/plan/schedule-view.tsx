@@ -16,8 +16,8 @@ import { GroupTile } from '@/catalog/group-tile';
 import { DetailWorkout } from '@/catalog/exercise-lists';
 import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import { PageNames } from '@/navigation/pages';
 import { useBuildTask } from '@/ui/pending-result';
+import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
@@ -26,7 +26,6 @@ import { useEventCallback } from '@/ui/use-event-callback';
 
 import { ResetToDefault, type ResetProps } from './reset-dialog';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
-import type { SettingPageProps } from './setting-page';
 
 const MARGIN = 15;
 
@@ -43,8 +42,7 @@ export async function navigateToSettingPage(
   daySetting: string[],
   dayName: string,
 ): Promise<void> {
-  const props: SettingPageProps = { daySetting, dayName };
-  await pushPage<void>(navigator, PageNames.setting, props);
+  await pushPage(navigator, 'Setting', { daySetting, dayName });
 }
 
 /** What the Schedule pane needs of the home page. */
@@ -213,7 +211,11 @@ const SchedulePageContent = memo(function SchedulePageContent({
   ) : (
     <Overview setting={setting} w={w} actions={actions} />
   );
-  return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+  return (
+    <ScrollView style={swipeClaim} contentContainerStyle={styles.page}>
+      {content}
+    </ScrollView>
+  );
 }, samePage);
 
 function samePage(a: PageContentProps, b: PageContentProps): boolean {
@@ -271,6 +273,7 @@ function SchedulePages({
         : { onSwipeEnd: () => settle(controller.index) })}
       renderTabBar={() => null}
       renderScene={renderScene}
+      pagerStyle={swipeClaim}
       initialLayout={size}
     />
   );

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { createServices, initializeBackend, type BackendOptions } from '@/platform/backend';
 import { ServicesProvider, useServices, type Services } from '@/platform/services';
@@ -9,6 +9,8 @@ import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-star
 
 import { DefaultFirebaseOptions } from './firebase-options';
 import { AppSignInPage } from './app-sign-in-page';
+import { GateContext } from './gate-context';
+import { gateReducer, initialGateState } from './gate-state';
 
 export { StringCasingExtension } from '@/catalog/string-casing';
 
@@ -56,13 +58,18 @@ export function main(): Promise<Services> {
   return startUp();
 }
 
+// One element for the life of the gate: the gate's own redraws (a version snapshot) leave the
+// signed-in app to what reads the gate's state.
+const signedInApp = <SignedInApp />;
+
 /**
- * The sign-in gate: the sign-in page until a user is signed in (also before the sign-in state
- * is known), then the signed-in app with its version gate and pages.
+ * The sign-in gate, the one follower of the sign-in state: the sign-in page until a user is
+ * signed in (also before the sign-in state is known), then the signed-in app, whose version gate
+ * goes on from the same state. So the sign-in page shows again only after a sign-out.
  */
 function SignInGate() {
   const { auth } = useServices();
-  const [signedIn, setSignedIn] = useState(false);
+  const [gate, dispatch] = useReducer(gateReducer, initialGateState);
   useEffect(fetchDeferredWhenIdle, []);
   useEffect(
     () =>
@@ -71,11 +78,16 @@ function SignInGate() {
         rememberSignedIn(user !== null);
         // The signed-in app is a large tree: built as a transition, in slices, while the page
         // before it stays up and responsive.
-        startTransition(() => setSignedIn(user !== null));
+        startTransition(() => dispatch({ type: 'auth', signedIn: user !== null }));
       }),
     [auth],
   );
-  return signedIn ? <SignedInApp /> : <AppSignInPage />;
+  const value = useMemo(() => ({ gate, dispatch }), [gate]);
+  return (
+    <GateContext.Provider value={value}>
+      {gate.signedIn ? signedInApp : <AppSignInPage />}
+    </GateContext.Provider>
+  );
 }
 
 /** The root: status bar, the sign-in gate and the backend's own overlay. */

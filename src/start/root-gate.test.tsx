@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { ServicesProvider } from '@/platform/services';
 import { settings } from '@/platform/settings';
@@ -29,12 +30,34 @@ const WEDNESDAY = new Date(2025, 0, 15, 10, 0);
 
 let fakes: FakeServices;
 
+/**
+ * What each commit put on the screen, one entry per change; a sign-in page drawn anew (not the
+ * one already shown) counts as a change too.
+ */
+let seen: string[] = [];
+let signInPages: unknown[] = [];
+let rendered = false;
+function record() {
+  if (!rendered) return;
+  const button = signInButton();
+  if (button && !signInPages.includes(button)) signInPages.push(button);
+  const now = `${shown().join('+') || 'nothing'}${button ? signInPages.indexOf(button) : ''}`;
+  if (seen.at(-1) !== now) seen.push(now);
+}
+
 async function showApp() {
+  seen = [];
+  signInPages = [];
+  rendered = false;
   await render(
-    <ServicesProvider services={fakes.services}>
-      <MyApp />
-    </ServicesProvider>,
+    <Profiler id="app" onRender={record}>
+      <ServicesProvider services={fakes.services}>
+        <MyApp />
+      </ServicesProvider>
+    </Profiler>,
   );
+  rendered = true;
+  record();
 }
 
 const signInButton = () => screen.queryByRole('button', { name: 'Sign in with Google' });
@@ -108,6 +131,25 @@ describe('the gates', () => {
     await events();
     expect(shown()).toEqual([view]);
   });
+
+  it.each([
+    ['reported after the first draw', false],
+    ['known before the first draw', true],
+  ])(
+    'a signed-in user (%s) sees the sign-in page at most once, never after the indicator',
+    async (_when, known) => {
+      if (known) fakes.auth.emit('ann@example.com');
+      await showApp();
+      if (!known) await signIn();
+      await version({ version: 27 });
+      record();
+      expect(seen.at(-1)).toBe('home');
+      expect(signInPages.length).toBeLessThanOrEqual(1);
+      expect(
+        seen.slice(seen.indexOf('progress')).filter((view) => view.startsWith('signIn')),
+      ).toEqual([]);
+    },
+  );
 
   it('listens to the app-version document anew on every signed-in event', async () => {
     await showApp();

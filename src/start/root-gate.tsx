@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/platform/services';
@@ -8,21 +8,17 @@ import { NeedUpdatePage } from '@/version/need-update-page';
 import { SchedulePage } from '@/home/schedule-page';
 import { CentredProgress } from '@/ui/progress-indicator';
 
-import { gateReducer, initialGateState, snapshotVersion } from './gate-state';
-import { AppSignInPage } from './app-sign-in-page';
+import { useGate } from './gate-context';
+import { snapshotVersion } from './gate-state';
 
 /**
- * The root frame's first page: the sign-in page without a user; with one, the indicator until
- * the app-version document has answered, then the home page or the update page.
+ * The root frame's first page, the version gate: with a signed-in user, the indicator until the
+ * app-version document has answered, then the home page or the update page. It follows the
+ * sign-in gate's state and opens a listener for each signed-in event there.
  */
 export function RootGate() {
-  const { auth, documents } = useServices();
-  const [gate, dispatch] = useReducer(gateReducer, initialGateState);
-
-  useEffect(
-    () => auth.onAuthStateChanged((user) => dispatch({ type: 'auth', signedIn: user !== null })),
-    [auth],
-  );
+  const { documents } = useServices();
+  const { gate, dispatch } = useGate();
 
   const { signedIn, listener } = gate;
   useEffect(() => {
@@ -34,11 +30,12 @@ export function RootGate() {
       (snapshot) => dispatch({ type: 'snapshot', listener, version: snapshotVersion(snapshot) }),
       () => dispatch({ type: 'error', listener }),
     );
-  }, [documents, signedIn, listener]);
+  }, [documents, dispatch, signedIn, listener]);
 
   switch (gate.view) {
     case 'signIn':
-      return <AppSignInPage />;
+      // Signed out, the sign-in gate shows its page in place of this whole frame.
+      return null;
     case 'progress':
       return (
         <View style={styles.fill}>

@@ -10,6 +10,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { pushablePageScreens } from '@/navigation/page-registry';
+import { ClosedPages } from '@/navigation/page-stack';
+import { pageStackLinking } from '@/navigation/web-history';
 import { appTheme, navigationTheme } from '@/ui/theme';
 
 import { APP_TITLE } from './app-sign-in-page';
@@ -17,6 +19,9 @@ import { RootGate } from './root-gate';
 
 const RootStack = createNativeStackNavigator();
 const documentTitle = { formatter: () => APP_TITLE };
+// The gate does not follow its route: a page that hands its result back to it (in the route's
+// params) does not redraw the home page.
+const gate = <RootGate />;
 
 // Without metrics the provider draws nothing until it has measured the insets after its first
 // commit, a frame late. A browser reports insets only with viewport-fit=cover, which the page
@@ -33,15 +38,23 @@ function startMetrics(): Metrics {
  */
 export function SignedInApp() {
   const [metrics] = useState(startMetrics);
+  const [linking] = useState(pageStackLinking);
+  const [closedPages] = useState(() => new WeakSet<object>());
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name="Gate" component={RootGate} />
-            {pushablePageScreens(RootStack)}
-          </RootStack.Navigator>
-        </NavigationContainer>
+        <ClosedPages.Provider value={closedPages}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            linking={linking}
+          >
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              <RootStack.Screen name="Gate">{() => gate}</RootStack.Screen>
+              {pushablePageScreens(RootStack)}
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </ClosedPages.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
