@@ -155,7 +155,7 @@ async function stopProcess(proc) {
 async function onFreePort(start, started) {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
-    const { proc, url } = start(port);
+    const { proc, url } = await start(port);
     started.push(proc);
     try {
       await waitUntilAnswering(proc, url);
@@ -204,13 +204,15 @@ function startAuth({ projectId, scratch, started }) {
     NO_UPDATE_NOTIFIER: '1',
   };
   const cli = firebaseCli();
-  return onFreePort((port) => {
-    // The hub and logging ports are taken when free; only the Auth port has to be fixed.
+  return onFreePort(async (port) => {
+    // The hub and logging ports are fixed too: left to the CLI, two runs at once both take the
+    // defaults, and the second Auth emulator stops soon after it first answers.
+    const [hubPort, loggingPort] = [await freePort(), await freePort()];
     const config = {
       emulators: {
         auth: { host: HOST, port },
-        hub: { host: HOST },
-        logging: { host: HOST },
+        hub: { host: HOST, port: hubPort },
+        logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
         singleProjectMode: true,
       },
