@@ -6,6 +6,7 @@ import {
   pictureLoaded,
   planReloads,
   tab,
+  waitForThumbnails,
   waitForTodaysPlan,
   waitSelected,
 } from './screens';
@@ -33,10 +34,14 @@ describe('the app offline, on the local backend', () => {
     // Seen once online, so its step pictures are kept.
     await seeBenchPressSteps(page);
 
+    // What the browser's HTTP cache kept would hide what the worker failed to keep.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await context.setOffline(true);
     await page.reload();
-    // Still signed in, on today's weekday with the plan.
+    // Still signed in, on today's weekday with the plan and its pictures.
     await waitForTodaysPlan(page);
+    await waitForThumbnails(page);
     await screenshot(page, 'offline-home');
 
     await tab(page, 0).click();

@@ -148,3 +148,13 @@ export async function openDetailPage(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: BUTTON, exact: true }).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
 }
+
+/** Waits until the thumbnails the Schedule pane has asked for have loaded, none of them broken. */
+export async function waitForThumbnails(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const asked = Array.from(
+      document.querySelectorAll<HTMLImageElement>('[data-testid="schedule-pane"] img[src]'),
+    );
+    return asked.length > 0 && asked.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
