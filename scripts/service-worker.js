@@ -10,7 +10,9 @@ const { parseEnv } = require('node:util');
 const WORKER = 'sw.js';
 const ENTRY_PAGE = 'index.html';
 const SCRIPTS = '_expo/static/js/web';
-const FIREBASE_CHUNK = `${SCRIPTS}/firebase_services-*.js`;
+// The bundler names a chunk after the module it loads on demand:
+// src/platform/firebase/firebase-services.ts.
+const FIREBASE_CHUNK = `${SCRIPTS}/firebase-services-*.js`;
 const IMAGES = 'assets/assets/images';
 
 // What the first screens need: the code, the icon font, the page itself and the pictures they

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
@@ -12,6 +12,17 @@ import { buildSettings } from '@/platform/settings';
 import { buildEnv, firebaseConfigured, workerOptions } from './service-worker';
 
 const hash = (n: number) => String(n).repeat(32).slice(0, 32);
+
+// The export names the Firebase chunk after the module the backend loads on demand.
+const firebaseModules = new Set(
+  Array.from(
+    readFileSync(join(__dirname, '..', 'src', 'platform', 'backend.ts'), 'utf8').matchAll(
+      /import\('([^']+)'\)/g,
+    ),
+    ([, specifier]) => basename(specifier),
+  ),
+);
+const FIREBASE_CHUNK = `_expo/static/js/web/${[...firebaseModules].join()}-${hash(3)}.js`;
 
 // A build's files as the export names them; the worker's glob patterns run over them.
 const BUILD_FILES = [
@@ -22,7 +33,7 @@ const BUILD_FILES = [
   'icons/icon-512.png',
   `_expo/static/js/web/index-${hash(1)}.js`,
   `_expo/static/js/web/deferred-${hash(2)}.js`,
-  `_expo/static/js/web/firebase_services-${hash(3)}.js`,
+  FIREBASE_CHUNK,
   `assets/assets/fonts/MaterialIconsSubset.${hash(4)}.ttf`,
   `assets/assets/images/app-logo.${hash(5)}.jpg`,
   `assets/assets/images/chest.${hash(6)}.png`,
@@ -71,7 +82,7 @@ describe('the precache', () => {
           'index.html',
           `_expo/static/js/web/index-${hash(1)}.js`,
           `_expo/static/js/web/deferred-${hash(2)}.js`,
-          ...(firebase ? [`_expo/static/js/web/firebase_services-${hash(3)}.js`] : []),
+          ...(firebase ? [FIREBASE_CHUNK] : []),
           `assets/assets/fonts/MaterialIconsSubset.${hash(4)}.ttf`,
           `assets/assets/images/app-logo.${hash(5)}.jpg`,
           `assets/assets/images/chest.${hash(6)}.png`,
