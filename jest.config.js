@@ -17,6 +17,7 @@ const shared = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
     '<rootDir>/dist-e2e/',
+    '<rootDir>/dist-e2e-update/',
     // These need the emulators: `npm run test:rules`, `npm run test:firebase`.
     '<rootDir>/tests/rules/',
     '<rootDir>/tests/firebase/',

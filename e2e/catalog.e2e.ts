@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { BASE_URL, browserSessions, hook, openSession, screenshot, signIn } from './harness';
+import { BUTTON, LOADED, WAITING, pictureLoaded } from './screens';
 
 // The Exercise List's sections, in their order, with their tile counts.
 const SECTIONS: [string, number][] = [
@@ -14,9 +15,6 @@ const SECTIONS: [string, number][] = [
   ['SHOULDERS', 9],
 ];
 
-const WAITING = 'Please wait, while loading detail image...';
-const LOADED = 'Detail image loaded.';
-const BUTTON = 'SHOW DETAIL IMAGE';
 const AD_HEADLINE = 'Zultera: your weekly gym plan';
 
 const sessions = browserSessions({ perTest: false });
@@ -77,23 +75,6 @@ const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 const advert = (page: Page) => page.getByLabel('Advertisement', { exact: true });
 const button = (page: Page) => page.getByRole('button', { name: BUTTON, exact: true });
-
-/** Resolves once the `<img>` labelled `name` has loaded a picture from `file`. */
-async function pictureLoaded(page: Page, name: string, file: string): Promise<void> {
-  const img = page.locator(`img[alt="${name}"]`);
-  await expect(img.getAttribute('src')).resolves.toContain(file);
-  await img.evaluate(
-    (el: HTMLImageElement) =>
-      new Promise<void>((resolve, reject) => {
-        const check = () => (el.naturalWidth > 0 ? resolve() : reject(new Error('broken')));
-        if (el.complete) check();
-        else {
-          el.addEventListener('load', check, { once: true });
-          el.addEventListener('error', () => reject(new Error(`${el.src} failed`)), { once: true });
-        }
-      }),
-  );
-}
 
 describe('the exercise catalog', () => {
   it('shows the spinner, then the eight sections in order, three tiles to a row', async () => {

@@ -3,7 +3,12 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openSession as openBrowserSession, type Session } from '../scripts/browser';
+import {
+  launchBrowser,
+  openSession as openBrowserSession,
+  type InitScript,
+  type Session,
+} from '../scripts/browser';
 import { watchConsole } from './console-guard';
 
 export { launchBrowser, signIn, type Session } from '../scripts/browser';
@@ -22,22 +27,41 @@ function pinRandomTo(value: number) {
   Math.random = () => tenth + draw() * 0.09;
 }
 
+/**
+ * The page sees a browser without service workers, as some are, and starts without one.
+ * Playwright's own block alone has `register()` resolve to nothing, which no browser does.
+ */
+function withoutServiceWorkers() {
+  delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+}
+
 /** A browser session whose console is watched too. */
 export interface WatchedSession extends Session {
   /** Console warnings and errors and uncaught exceptions of its pages; a test fails on any. */
   problems: string[];
 }
 
+export interface SessionOptions {
+  viewport?: { width: number; height: number };
+  pinRandom?: number;
+  /**
+   * Whether the app's service worker may register. Off unless a test is about it: a worker
+   * installing (and taking over the page) beside a test of something else only adds noise.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export async function openSession(
   browser: Browser,
-  {
-    viewport,
-    pinRandom,
-  }: { viewport?: { width: number; height: number }; pinRandom?: number } = {},
+  { viewport, pinRandom, serviceWorkers = 'block' }: SessionOptions = {},
 ): Promise<WatchedSession> {
   const session = await openBrowserSession(browser, {
     viewport,
-    initScripts: pinRandom === undefined ? [] : [[pinRandomTo, pinRandom]],
+    initScripts: [
+      ...(pinRandom === undefined ? [] : [[pinRandomTo, pinRandom] as InitScript]),
+      ...(serviceWorkers === 'block' ? [[withoutServiceWorkers, null] as InitScript] : []),
+    ],
+    serviceWorkers,
   });
   return { ...session, problems: watchConsole(session.context) };
 }
@@ -45,6 +69,11 @@ export async function openSession(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Waits until the app's service worker has installed its precache and controls the page. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
 }
 
 /** Calls a local developer hook, waiting until the app has installed it. */
@@ -65,8 +94,6 @@ export async function hook(page: Page, name: string, ...args: unknown[]): Promis
   );
 }
 
-type SessionOptions = Parameters<typeof openSession>[1];
-
 export interface Sessions {
   /** The test's session. */
   readonly current: WatchedSession;
@@ -82,7 +109,7 @@ export interface Sessions {
 export function browserSessions({
   perTest = true,
   ...defaults
-}: NonNullable<SessionOptions> & { perTest?: boolean } = {}): Sessions {
+}: SessionOptions & { perTest?: boolean } = {}): Sessions {
   let browser: Browser | undefined;
   let opened: WatchedSession[] = [];
   const sessions = {

@@ -2,100 +2,20 @@ import type { Locator, Page } from 'playwright-core';
 
 import { waitOpaque } from './fade';
 import { BASE_URL, browserSessions, screenshot, signIn } from './harness';
-
-const TAB_NAMES = [
-  'Week overview',
-  'MONDAY',
-  'TUESDAY',
-  'WEDNESDAY',
-  'THURSDAY',
-  'FRIDAY',
-  'SATURDAY',
-  'SUNDAY',
-];
-
-// The overview block of each weekday on a fresh device, as a screen reader reads it.
-const DEFAULT_BLOCKS: Record<string, string[]> = {
-  MONDAY: ['Chest', 'Shoulders', 'Triceps', 'Abs'],
-  TUESDAY: ['Rest'],
-  WEDNESDAY: ['Back', 'Legs', 'Biceps', 'Abs'],
-  THURSDAY: ['Rest'],
-  FRIDAY: ['Chest', 'Shoulders', 'Triceps', 'Abs'],
-  SATURDAY: ['Rest'],
-  SUNDAY: ['Back', 'Legs', 'Biceps', 'Core'],
-};
+import {
+  DEFAULT_BLOCKS,
+  editDay,
+  pane,
+  planReloads,
+  shownInPane,
+  tab,
+  waitForTodaysPlan,
+  waitSelected,
+  waitShownInPane,
+} from './screens';
 
 // Math.random pinned to 0: the loading page waits its shortest second.
 const sessions = browserSessions({ pinRandom: 0 });
-
-const tab = (page: Page, index: number) =>
-  page.getByRole('tab', { name: TAB_NAMES[index], exact: true });
-
-const pane = (page: Page) => page.getByTestId('schedule-pane');
-
-/** Waits until tab `index`, and only it, reads as selected. */
-async function waitSelected(page: Page, index: number): Promise<void> {
-  await page.getByRole('tab', { name: TAB_NAMES[index], exact: true, selected: true }).waitFor();
-  // Only one weekday tab is selected (the rail's selected destination is a tab of its own list).
-  const counts = await Promise.all(
-    TAB_NAMES.map((name) => page.getByRole('tab', { name, exact: true, selected: true }).count()),
-  );
-  expect(counts.reduce((sum, n) => sum + n, 0)).toBe(1);
-}
-
-/** Waits for the pane's progress indicator and then for the plan that replaces it. */
-async function planReloads(page: Page): Promise<void> {
-  const indicator = pane(page).getByRole('progressbar', { name: 'Loading', exact: true });
-  await indicator.waitFor();
-  await indicator.waitFor({ state: 'detached' });
-}
-
-type PaneMatches = { box: Element | null; els: Node[]; frames: number };
-
-/**
- * Resolves true once one of `els` sits inside the pane `box`, on the tab page now shown, and has
- * not moved for a few frames (the pager has stopped sliding); false after `frames` frames. Runs
- * in the page as written: no spreads, destructuring or async functions, which the test's
- * compiler would turn into calls of helpers the page doesn't have.
- */
-const settlesInsidePane = (arg: PaneMatches) =>
-  new Promise<boolean>((resolve) => {
-    let last = NaN;
-    let still = 0;
-    let frame = 0;
-    const step = () => {
-      const p = arg.box!.getBoundingClientRect();
-      let left = NaN;
-      for (let i = 0; i < arg.els.length && Number.isNaN(left); i += 1) {
-        const r = (arg.els[i] as Element).getBoundingClientRect();
-        if (r.width > 0 && r.left >= p.left - 1 && r.right <= p.right + 1) left = r.left;
-      }
-      still = left === last ? still + 1 : 0;
-      last = left;
-      frame += 1;
-      if (!Number.isNaN(left) && still >= 3) resolve(true);
-      else if (frame >= arg.frames) resolve(false);
-      else requestAnimationFrame(step);
-    };
-    step();
-  });
-
-async function settlesInPane(page: Page, target: Locator, frames: number): Promise<boolean> {
-  const box = await pane(page).elementHandle();
-  const els = await target.elementHandles();
-  return page.evaluate(settlesInsidePane, { box, els, frames });
-}
-
-/** Waits until one of the matches is shown on the tab page now in the pane. */
-async function waitShownInPane(page: Page, target: Locator): Promise<void> {
-  await target.first().waitFor();
-  await expect(settlesInPane(page, target, 1200)).resolves.toBe(true);
-}
-
-/** Whether one of the matches is on the tab page now in the pane, once the pager is at rest. */
-function shownInPane(page: Page, target: Locator): Promise<boolean> {
-  return settlesInPane(page, target, 10);
-}
 
 /** One computed style property of `target`. */
 function cssOf(target: Locator, property: 'backgroundColor' | 'color'): Promise<string> {
@@ -129,19 +49,6 @@ async function startSignedIn(page: Page, email: string): Promise<void> {
   await planReloads(page);
 }
 
-/** EDIT on a weekday, through the loading page, to its settings page. */
-async function editDay(page: Page, dayName: string, shots?: string): Promise<void> {
-  await page.getByRole('button', { name: `EDIT ${dayName}`, exact: true }).click();
-  await page.getByText('Please wait, while loading setting...', { exact: true }).waitFor();
-  if (shots) await screenshot(page, `${shots}-loading`);
-  await page.getByText('Setting loaded.', { exact: true }).waitFor();
-  const show = page.getByRole('button', { name: 'SHOW SETTING', exact: true });
-  await show.waitFor();
-  if (shots) await screenshot(page, `${shots}-loaded`);
-  await show.click();
-  await page.getByRole('heading', { name: dayName, exact: true }).waitFor();
-}
-
 /** Ticks or unticks one box and waits until it shows the new value. */
 async function toggle(page: Page, name: string): Promise<void> {
   const box = page.getByRole('checkbox', { name, exact: true });
@@ -172,14 +79,7 @@ describe('the weekly plan', () => {
     await screenshot(page, 'plan-first-loading');
     await indicator.waitFor({ state: 'detached' });
 
-    const today = await page.evaluate(() => new Date().getDay() || 7);
-    await waitSelected(page, today);
-    const [first] = DEFAULT_BLOCKS[TAB_NAMES[today]];
-    const todaysPage =
-      first === 'Rest'
-        ? page.getByText('I need to rest!', { exact: true })
-        : page.getByRole('heading', { name: first.toUpperCase(), exact: true });
-    await waitShownInPane(page, todaysPage);
+    await waitForTodaysPlan(page);
     await screenshot(page, 'plan-first-today');
 
     await openOverview(page);

@@ -81,6 +81,8 @@ function launchBrowser({ args = [] } = {}) {
 
 /**
  * Aborts every request of `context` that would leave 127.0.0.1; returns the list they go in.
+ * Playwright routes the requests a service worker makes itself too; what a worker answers from
+ * its cache never reaches the network.
  * @param {BrowserContext} context
  * @returns {Promise<string[]>}
  */
@@ -101,12 +103,16 @@ const PHONE = { width: 412, height: 860 };
 /**
  * A fresh context (empty cache and storage), a phone-sized page in US English by default, kept
  * offline by `keepOffline`, with `initScripts` run in each page before its own scripts.
+ * `serviceWorkers: 'block'` keeps the site's service worker from registering.
  * @param {Browser} browser
- * @param {{ viewport?: { width: number, height: number }, initScripts?: InitScript[] }} [options]
+ * @param {{ viewport?: { width: number, height: number }, initScripts?: InitScript[], serviceWorkers?: 'allow' | 'block' }} [options]
  * @returns {Promise<Session>}
  */
-async function openSession(browser, { viewport = PHONE, initScripts = [] } = {}) {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
+async function openSession(
+  browser,
+  { viewport = PHONE, initScripts = [], serviceWorkers = 'allow' } = {},
+) {
+  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers });
   const outside = await keepOffline(context);
   for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
   const page = await context.newPage();

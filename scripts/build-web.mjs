@@ -2,9 +2,12 @@
 // Exports the production web build into dist/ (offline: nothing is fetched).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import favicon from './favicon.js';
+
+const SCRIPTS_DIR = dirname(fileURLToPath(import.meta.url));
 
 // The app keeps this key in localStorage while a user is signed in (src/web-start/signed-in-code.ts).
 const SIGNED_IN_HINT = JSON.parse(
@@ -38,11 +41,36 @@ export function preloadFirstPage(outDir) {
 }
 
 /**
+ * Writes `outDir`/sw.js with Workbox, for a build exported with `env` (the Firebase chunk is
+ * precached only by a Firebase build). In a process of its own, so the build stays synchronous.
+ * @param {string} outDir
+ * @param {NodeJS.ProcessEnv} env
+ */
+function writeServiceWorker(outDir, env) {
+  const result = spawnSync(process.execPath, [join(SCRIPTS_DIR, 'service-worker.js'), outDir], {
+    cwd: join(SCRIPTS_DIR, '..'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  if (result.status !== 0) throw new Error(`service worker failed with status ${result.status}`);
+}
+
+/**
  * Exports the web build into `outDir`, with `env` added to the environment; `args` are further
  * `expo export` arguments (e.g. `--source-maps`, or another project's folder).
  * @param {{ outDir?: string, env?: Record<string, string>, clear?: boolean, args?: string[] }} [options]
  */
 export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] } = {}) {
+  const exportEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Drop the unused exports of the libraries from the bundle.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...env,
+  };
   const result = spawnSync(
     'npx',
     [
@@ -59,16 +87,7 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        // Drop the unused exports of the libraries from the bundle.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        ...env,
-      },
+      env: exportEnv,
     },
   );
   // The export lists every asset; show its output only when it fails.
@@ -77,9 +96,13 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
     process.stderr.write(result.stderr ?? '');
     throw new Error(`web export failed with status ${result.status}`);
   }
-  if (!args.some((arg) => !arg.startsWith('-'))) preloadFirstPage(outDir);
+  // The app's own build (not another project's folder) gets the preload and a service worker.
+  const ownBuild = !args.some((arg) => !arg.startsWith('-'));
+  if (ownBuild) preloadFirstPage(outDir);
   const icon = join(outDir, 'favicon.ico');
   if (existsSync(icon)) writeFileSync(icon, favicon.compressIcon(readFileSync(icon)));
+  // Last, over the finished files: the worker precaches index.html as it stands now.
+  if (ownBuild) writeServiceWorker(outDir, exportEnv);
   console.log(`Web build written to ${outDir}/.`);
 }
 

@@ -55,6 +55,7 @@ function checkPrebuild() {
     'node_modules',
     'dist',
     'dist-e2e',
+    'dist-e2e-update',
     'android',
     'ios',
     '.git',

@@ -1,6 +1,6 @@
 // @ts-check
 // A small static server for the exported web build, bound to 127.0.0.1, with a fallback to
-// index.html so a reload on any path opens the app.
+// index.html so a reload on any page path opens the app.
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
@@ -17,6 +17,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -29,7 +30,7 @@ const TYPES = {
 };
 
 // Text worth compressing, as a production host would.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.map']);
 
 // Hosts compress static files once, at the highest setting, and keep them; so does this server.
 // Off the event loop, so a large file being compressed holds up no other request.
@@ -113,10 +114,18 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file (a script or picture of another build) is not found: the page in its
+      // place would be taken, and kept by the service worker, for the file itself.
+      if (extname(file) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(base, 'index.html');
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // Only content-hashed files are kept for good; everything else, the service worker and
+    // index.html above all, is checked with the server on every use.
     const immutable = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
     /** @type {Record<string, string>} */
     const headers = {

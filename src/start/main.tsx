@@ -6,6 +6,7 @@ import { ServicesProvider, useServices, type Services } from '@/platform/service
 import { settings, type Settings } from '@/platform/settings';
 import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
 import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
+import { UpdatePrompt } from '@/web-start/update-prompt';
 
 import { DefaultFirebaseOptions } from './firebase-options';
 import { AppSignInPage } from './app-sign-in-page';
@@ -90,13 +91,14 @@ function SignInGate() {
   );
 }
 
-/** The root: status bar, the sign-in gate and the backend's own overlay. */
+/** The root: status bar, the sign-in gate, the update prompt and the backend's own overlay. */
 export function MyApp() {
   const { Overlay } = useServices();
   return (
     <>
       <StatusBar style="dark" />
       <SignInGate />
+      <UpdatePrompt />
       {Overlay ? <Overlay /> : null}
     </>
   );

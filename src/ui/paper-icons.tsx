@@ -2,12 +2,13 @@ import type { ComponentProps } from 'react';
 
 import { MaterialIcons, type IconName } from './icons';
 
-// React Native Paper draws its own few icons (the app bar's back arrow) from Material Design
-// Icons; the web build points Paper here instead (metro.config.js), so that font and its glyph
-// map never load. Paper's names map onto the app's Material icons.
+// React Native Paper draws its own few icons (the app bar's back arrow, a snackbar's close) from
+// Material Design Icons; the web build points Paper here instead (metro.config.js), so that font
+// and its glyph map never load. Paper's names map onto the app's Material icons.
 const paperNames: Record<string, IconName> = {
   'arrow-left': 'arrow-back',
   check: 'check',
+  close: 'close',
 };
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };

@@ -6,6 +6,8 @@ import type { AccountChooser } from '@/platform/stand-in-views';
 import { delay } from '@/ui/delay';
 
 import { paperParts } from './paper-parts';
+import type { ActivateUpdate } from './service-worker';
+import type { UpdateSnackbarProps } from './update-snackbar';
 
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
 // bundler moves code that two such chunks share into one loaded at start, so these share one.
@@ -47,3 +49,9 @@ export const houseAdView = (): ComponentType<NativeAdViewProps> => standInViews(
 
 export const accountChooserOverlay = (chooser: AccountChooser): ComponentType =>
   standInViews().createAccountChooserOverlay(chooser);
+
+export const startServiceWorker = (onUpdate: (activate: ActivateUpdate) => void): void =>
+  (require('./service-worker') as typeof import('./service-worker')).startServiceWorker(onUpdate);
+
+export const updateSnackbar = (): ComponentType<UpdateSnackbarProps> =>
+  (require('./update-snackbar') as typeof import('./update-snackbar')).UpdateSnackbar;
