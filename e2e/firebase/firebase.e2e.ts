@@ -13,6 +13,7 @@ import {
   tick,
   tickedDays,
   waitForGrid,
+  waitForRoleCount,
 } from '../calendar';
 import { BASE_URL, browserSessions, screenshot } from '../harness';
 
@@ -97,5 +98,49 @@ describe('the Firebase web build', () => {
     await expect(tickedDays(page)).resolves.toEqual([]);
     await logOut(page);
     await expect(admin.list('progress')).resolves.toHaveLength(1);
+  });
+
+  it('offline, shows the month it has seen with a day ticked since, and sends the tick when back', async () => {
+    const { page, context } = sessions.current;
+    const month = await openThisMonth(page, ANN);
+    await context.setOffline(true);
+    await dayBox(page, month, month.today, { checked: false }).click();
+    // The cell waits for the server, which is out of reach.
+    await waitForRoleCount(page, 'progressbar', 1);
+
+    // Shown again, the pane loads the month anew: from Firestore's cache, with the tick in it.
+    await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+    await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
+    await openTrackProgress(page);
+    await page.getByText(month.title, { exact: true }).waitFor();
+    await waitForRoleCount(page, 'checkbox', month.days);
+    await expect(tickedDays(page)).resolves.toEqual([month.today]);
+    await screenshot(page, 'firebase-offline-ticked');
+    await expect(admin.list('progress')).resolves.toEqual([]);
+
+    await context.setOffline(false);
+    // The SDK sends the queued write once it finds the network again, within its retry delay.
+    const deadline = Date.now() + 30000;
+    let stored = await admin.list('progress');
+    while (stored.length === 0 && Date.now() < deadline) {
+      await page.waitForTimeout(250);
+      stored = await admin.list('progress');
+    }
+    const [mark, ...others] = stored;
+    expect(others).toEqual([]);
+    expect(mark.fields.day).toEqual(integer(month.today));
+
+    // What going offline costs the SDK, and only that, is let go: its channel's requests to the
+    // emulator fail and it says so, and it asks Google for a pixel (blocked) to learn whether the
+    // network is back.
+    const { outside, problems } = sessions.current;
+    const channel = `http://${FIRESTORE}/google.firestore.v1.Firestore/`;
+    const offlineNoise = (line: string) =>
+      (line.startsWith('console.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED') &&
+        line.includes(`(${channel}`)) ||
+      /^console\.warning: .*@firebase\/firestore: .* transport errored\./.test(line);
+    const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=\w+$/;
+    problems.splice(0, problems.length, ...problems.filter((line) => !offlineNoise(line)));
+    outside.splice(0, outside.length, ...outside.filter((url) => !probe.test(url)));
   });
 });

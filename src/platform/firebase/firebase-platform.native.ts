@@ -18,6 +18,7 @@ import { getFirestore, type Firestore } from 'firebase/firestore';
 
 import type { SignInOutcome } from '../auth';
 import { settings } from '../settings';
+import type { SyncedQueries } from './synced-queries';
 
 /** Auth with its session in AsyncStorage, so a signed-in user stays signed in across starts. */
 export function openAuth(app: FirebaseApp): FirebaseAuth {
@@ -32,6 +33,11 @@ export function openAuth(app: FirebaseApp): FirebaseAuth {
 /** The JS SDK keeps only a memory cache on React Native. */
 export function openFirestore(app: FirebaseApp): Firestore {
   return getFirestore(app);
+}
+
+/** A memory cache keeps no query's documents once it has been answered: nothing to record. */
+export function openSyncedQueries(_app: FirebaseApp): SyncedQueries | null {
+  return null;
 }
 
 export function isCancelledSignIn(error: unknown): boolean {

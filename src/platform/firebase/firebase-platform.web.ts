@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 
 import type { SignInOutcome } from '../auth';
+import { createSyncedQueries, type SyncedQueries } from './synced-queries';
 
 /** Browser auth keeps its session in IndexedDB by default. */
 export function openAuth(app: FirebaseApp): FirebaseAuth {
@@ -29,6 +30,19 @@ export function openFirestore(app: FirebaseApp): Firestore {
   } catch {
     // Already initialised in this run (a second set of services).
     return getFirestore(app);
+  }
+}
+
+/** The record of the queries the server answered, kept beside the IndexedDB cache. */
+export function openSyncedQueries(app: FirebaseApp): SyncedQueries | null {
+  try {
+    return createSyncedQueries(
+      window.localStorage,
+      `zultera.firestore.synced-queries.${app.options.projectId ?? ''}`,
+    );
+  } catch {
+    // Storage refused (a locked-down browser): queries then need the server, as on Android.
+    return null;
   }
 }
 

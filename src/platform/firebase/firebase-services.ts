@@ -3,7 +3,7 @@ import { getApp, type FirebaseApp } from 'firebase/app';
 import type { Services } from '../services';
 import { connectToEmulators, emulatorGoogleSignIn, type EmulatorConnection } from './emulators';
 import { createFirebaseAuth } from './firebase-auth';
-import { googleSignInFlow, openAuth, openFirestore } from './firebase-platform';
+import { googleSignInFlow, openAuth, openFirestore, openSyncedQueries } from './firebase-platform';
 import { createFirestoreDocuments } from './firestore-documents';
 
 export { emulatorHosts } from '../emulator-hosts';
@@ -24,5 +24,8 @@ export function createFirebaseServices(
   const signIn = emulators
     ? () => emulatorGoogleSignIn(auth, emulators.chooseEmail)
     : (clientId: string) => googleSignInFlow(auth, clientId);
-  return { ...createFirebaseAuth(auth, signIn), documents: createFirestoreDocuments(db) };
+  return {
+    ...createFirebaseAuth(auth, signIn),
+    documents: createFirestoreDocuments(db, openSyncedQueries(app)),
+  };
 }

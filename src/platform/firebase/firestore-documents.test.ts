@@ -1,8 +1,12 @@
 import type { Converter, DocumentData } from '../documents';
 import { createFirestoreDocuments } from './firestore-documents';
+import { createSyncedQueries } from './synced-queries';
 
 // A stand-in for the SDK that records what the adapter builds and answers from `mockStored`.
 let mockStored: { id: string; data: DocumentData }[] = [];
+// What the SDK's cache answers, and the error the server fetch fails with, when set.
+let mockCached: { id: string; data: DocumentData }[] = [];
+let mockServerError: Error | null = null;
 const mockCalls: unknown[][] = [];
 
 interface MockRef {
@@ -41,7 +45,12 @@ jest.mock('firebase/firestore', () => {
     query: (r: MockRef, ...constraints: unknown[]) => ({ r, constraints }),
     getDocsFromServer: async ({ r, constraints }: { r: MockRef; constraints: unknown[] }) => {
       mockCalls.push(['getDocsFromServer', r.path, ...constraints]);
+      if (mockServerError) throw mockServerError;
       return { docs: mockStored.map(({ id, data }) => snapshot(r, id, data)) };
+    },
+    getDocsFromCache: async ({ r }: { r: MockRef }) => {
+      mockCalls.push(['getDocsFromCache', r.path]);
+      return { docs: mockCached.map(({ id, data }) => snapshot(r, id, data)) };
     },
     addDoc: async (r: MockRef, value: unknown) => {
       mockCalls.push(['addDoc', r.path, r.converter!.toFirestore(value)]);
@@ -69,6 +78,8 @@ const seen: Converter<DocumentData> = {
 
 beforeEach(() => {
   mockStored = [];
+  mockCached = [];
+  mockServerError = null;
   mockCalls.length = 0;
 });
 
@@ -129,5 +140,80 @@ describe('Firestore documents', () => {
     expect(error).toHaveBeenCalledWith(new Error('permission-denied'));
     stop();
     expect(mockCalls).toEqual([['unsubscribe']]);
+  });
+});
+
+describe('Firestore documents offline', () => {
+  const month = (year: number, month: number) => ({
+    collection: 'progress',
+    where: [
+      ['userEmail', 'me@example.com'],
+      ['year', year],
+      ['month', month],
+    ] as [string, string | number][],
+    orderByDesc: 'lastUpdated',
+  });
+  const day = {
+    ...month(2024, 5),
+    where: [...month(2024, 5).where, ['day', 3]] as [string, string | number][],
+  };
+  const unavailable = Object.assign(new Error('offline'), { code: 'unavailable' });
+  const refused = Object.assign(new Error('refused'), { code: 'permission-denied' });
+
+  // A record kept as in localStorage.
+  const synced = () => {
+    const storage = new Map<string, string>();
+    return createSyncedQueries(
+      { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
+      'synced',
+    );
+  };
+
+  async function offlineAnswer(asked: typeof day, error: Error, record = synced()) {
+    // Online, the server answers May 2024; then the device goes offline.
+    const device = createFirestoreDocuments({} as never, record);
+    mockServerError = null;
+    mockStored = [{ id: 'm1', data: { day: 3 } }];
+    await device.query(month(2024, 5), seen);
+    mockServerError = error;
+    mockCached = [
+      { id: 'm1', data: { day: 3 } },
+      { id: 'offline', data: { day: 3 } },
+    ];
+    mockCalls.length = 0;
+    return device.query(asked, seen);
+  }
+
+  it('answers a query narrowing one the server answered from the cache, writes made since included', async () => {
+    for (const asked of [month(2024, 5), day]) {
+      const result = await offlineAnswer(asked, unavailable);
+      expect(result.map((s) => s.id)).toEqual(['m1', 'offline']);
+      expect(mockCalls.map(([call]) => call)).toEqual(['getDocsFromServer', 'getDocsFromCache']);
+    }
+  });
+
+  it.each([
+    ['a month the server never answered', month(2024, 6), unavailable],
+    [
+      'another account',
+      {
+        ...month(2024, 5),
+        where: [['userEmail', 'you@example.com'], ...month(2024, 5).where.slice(1)] as [
+          string,
+          string | number,
+        ][],
+      },
+      unavailable,
+    ],
+    ['a refusal, which the cache must not hide', month(2024, 5), refused],
+  ])('fails for %s, without asking the cache', async (_label, asked, error) => {
+    await expect(offlineAnswer(asked, error)).rejects.toBe(error);
+    expect(mockCalls.map(([call]) => call)).toEqual(['getDocsFromServer']);
+  });
+
+  it('fails offline without a record, as on Android, where the cache keeps no query', async () => {
+    mockServerError = unavailable;
+    await expect(documents.query(month(2024, 5), seen)).rejects.toBe(unavailable);
+    expect(mockCalls.map(([call]) => call)).toEqual(['getDocsFromServer']);
   });
 });

@@ -3,6 +3,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocsFromCache,
   getDocsFromServer,
   onSnapshot,
   orderBy,
@@ -15,6 +16,7 @@ import {
 
 import type { Documents, QuerySpec, TypedSnapshot } from '../documents';
 import { toFirestoreConverter } from './firestore-converter';
+import type { SyncedQueries } from './synced-queries';
 
 function typed<T>(snapshot: DocumentSnapshot<T>): TypedSnapshot<T> {
   return { id: snapshot.id, exists: snapshot.exists(), data: () => snapshot.data() };
@@ -29,8 +31,17 @@ export function queryConstraints(request: QuerySpec): QueryConstraint[] {
   return constraints;
 }
 
-/** Cloud Firestore through typed references. */
-export function createFirestoreDocuments(db: Firestore): Documents {
+const isUnavailable = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'unavailable';
+
+/**
+ * Cloud Firestore through typed references. `synced` is given where the SDK's cache outlives
+ * the page; offline, a query it covers is answered from that cache.
+ */
+export function createFirestoreDocuments(
+  db: Firestore,
+  synced: SyncedQueries | null = null,
+): Documents {
   return {
     listen(collectionName, id, converter, onNext, onError) {
       const ref = doc(db, collectionName, id).withConverter(toFirestoreConverter(converter));
@@ -38,11 +49,17 @@ export function createFirestoreDocuments(db: Firestore): Documents {
     },
     async query(request, converter) {
       const ref = collection(db, request.collection).withConverter(toFirestoreConverter(converter));
-      // From the server, or a failure: without it the SDK answers from its cache once it finds
-      // itself offline, and an unreachable store would pass for an empty month (the memory cache
-      // keeps no query results) or a stale one.
-      const result = await getDocsFromServer(query(ref, ...queryConstraints(request)));
-      return result.docs.map(typed);
+      const built = query(ref, ...queryConstraints(request));
+      // From the server first: left to itself the SDK answers from its cache once it finds
+      // itself offline, and a query it never fetched would pass for an empty month.
+      try {
+        const result = await getDocsFromServer(built);
+        synced?.remember(request);
+        return result.docs.map(typed);
+      } catch (error) {
+        if (!isUnavailable(error) || !synced?.covers(request)) throw error;
+        return (await getDocsFromCache(built)).docs.map(typed);
+      }
     },
     async add(collectionName, value, converter) {
       const ref = collection(db, collectionName).withConverter(toFirestoreConverter(converter));
