@@ -25,13 +25,13 @@ import { runCount } from './lib/stats.mjs';
 import { localCertificate, trustFlag } from './lib/tls.mjs';
 
 const RUNS = runCount();
-const BUILDS = ['local', 'firebase'];
+const BUILDS = /** @type {const} */ (['local', 'firebase']);
 /** @param {string} text */
 const step = (text) => console.log(`[bench] ${text}`);
 
 function build() {
   const skip = process.env.BENCH_SKIP_BUILD === '1';
-  for (const name of [...BUILDS, 'baseline']) {
+  for (const name of /** @type {const} */ ([...BUILDS, 'baseline'])) {
     if (skip && existsSync(join(OUT_DIR, name, 'index.html'))) continue;
     step(`building ${name}`);
     if (name === 'baseline') buildBaseline();
@@ -39,28 +39,33 @@ function build() {
   }
 }
 
+/**
+ * The sizes of the export in bench/out/`name`.
+ * @param {string} name
+ */
+function buildSizes(name) {
+  const dir = join(OUT_DIR, name);
+  const packages = composition(dir);
+  const lazy = lazyChunks(dir);
+  return {
+    initial: initialJs(dir),
+    lazy: lazy.map((chunk) => ({
+      ...chunk,
+      packages: (composition(dir, [chunk.path]) ?? []).slice(0, 12),
+    })),
+    sdks: heavySdksIn(packages),
+    composition: packages,
+    largestModules: name === 'local' ? largestModules(dir, /./) : [],
+    glyphMaps: name === 'local' ? largestModules(dir, /\/glyphmaps\//, 100) : [],
+  };
+}
+
 function sizes() {
-  return Object.fromEntries(
-    [...BUILDS, 'baseline'].map((name) => {
-      const dir = join(OUT_DIR, name);
-      const packages = composition(dir);
-      const lazy = lazyChunks(dir);
-      return [
-        name,
-        {
-          initial: initialJs(dir),
-          lazy: lazy.map((chunk) => ({
-            ...chunk,
-            packages: (composition(dir, [chunk.path]) ?? []).slice(0, 12),
-          })),
-          sdks: heavySdksIn(packages),
-          composition: packages,
-          largestModules: name === 'local' ? largestModules(dir, /./) : [],
-          glyphMaps: name === 'local' ? largestModules(dir, /\/glyphmaps\//, 100) : [],
-        },
-      ];
-    }),
-  );
+  return {
+    local: buildSizes('local'),
+    firebase: buildSizes('firebase'),
+    baseline: buildSizes('baseline'),
+  };
 }
 
 /**
@@ -115,14 +120,14 @@ async function browserMeasures(appUrl, baselineUrl, browserArgs) {
     await coldLoad(browser, baselineUrl, 'baseline');
     const loads = await repeat('cold load', RUNS, async (i) => {
       // Interleaved, the order swapped every run, so drifts hit both alike.
-      const pair = [
-        () => coldLoad(browser, appUrl, 'signIn'),
-        () => coldLoad(browser, baselineUrl, 'baseline'),
-      ];
-      if (i % 2) pair.reverse();
-      const first = await pair[0]();
-      const second = await pair[1]();
-      return i % 2 ? { app: second, baseline: first } : { app: first, baseline: second };
+      const loadApp = () => coldLoad(browser, appUrl, 'signIn');
+      const loadBaseline = () => coldLoad(browser, baselineUrl, 'baseline');
+      if (i % 2) {
+        const baseline = await loadBaseline();
+        return { app: await loadApp(), baseline };
+      }
+      const app = await loadApp();
+      return { app, baseline: await loadBaseline() };
     });
     const run = Date.now();
     /** @param {string} kind @param {number} i */

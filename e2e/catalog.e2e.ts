@@ -108,8 +108,9 @@ describe('the exercise catalog', () => {
     const row = await firstRow(heading(page, 'CHEST'));
     expect(row).toHaveLength(3);
     const section = (await heading(page, 'CHEST').boundingBox())!;
-    expect(row[2].x + row[2].width).toBeCloseTo(section.x + section.width, 0);
-    expect(row[0].height).toBeCloseTo(row[0].width + 70, 0);
+    const [first, last] = [row[0]!, row[2]!];
+    expect(last.x + last.width).toBeCloseTo(section.x + section.width, 0);
+    expect(first.height).toBeCloseTo(first.width + 70, 0);
     await screenshot(page, 'catalog-portrait');
 
     // Scrolled through to the end, every thumbnail is a real picture.
@@ -131,10 +132,11 @@ describe('the exercise catalog', () => {
     await openExerciseList(page, 'wide@example.com');
     const row = await firstRow(heading(page, 'CHEST'));
     expect(row).toHaveLength(9);
-    const w = row[0].width;
-    row.forEach((box, i) => expect(box.x).toBeCloseTo(row[0].x + i * w, 0));
+    const [first, last] = [row[0]!, row[8]!];
+    const w = first.width;
+    row.forEach((box, i) => expect(box.x).toBeCloseTo(first.x + i * w, 0));
     const section = (await heading(page, 'CHEST').boundingBox())!;
-    const free = section.x + section.width - (row[8].x + row[8].width);
+    const free = section.x + section.width - (last.x + last.width);
     expect(Math.abs(free - w / 2)).toBeLessThan(1);
     await screenshot(page, 'catalog-landscape');
 
@@ -240,7 +242,7 @@ describe('the exercise catalog', () => {
     // The house ad promotes the app's own store listing; the page stays.
     await page.getByRole('button', { name: 'GET IT ON GOOGLE PLAY', exact: true }).click();
     const [opened] = await openedLinks(page);
-    expect(new URL(opened).pathname + new URL(opened).search).toBe(
+    expect(new URL(opened!).pathname + new URL(opened!).search).toBe(
       '/store/apps/details?id=com.zultera.app',
     );
     await expect(button(page).isVisible()).resolves.toBe(true);

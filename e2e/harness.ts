@@ -84,12 +84,13 @@ export async function hook(page: Page, name: string, ...args: unknown[]): Promis
       'function',
     name,
   );
-  // Plain indexing: the page runs this function as written, without the test's helpers.
+  // Plain indexing: the page runs this function as written, without the test's helpers. The hook
+  // is there: waited for above.
   await page.evaluate(
     (call: [string, unknown[]]) =>
       (window as unknown as { zultera: Record<string, (...x: unknown[]) => unknown> }).zultera[
         call[0]
-      ](...call[1]),
+      ]!(...call[1]),
     [name, args] as [string, unknown[]],
   );
 }

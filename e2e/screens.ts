@@ -3,8 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot } from './harness';
 
-export const TAB_NAMES = [
-  'Week overview',
+const WEEKDAYS = [
   'MONDAY',
   'TUESDAY',
   'WEDNESDAY',
@@ -12,10 +11,20 @@ export const TAB_NAMES = [
   'FRIDAY',
   'SATURDAY',
   'SUNDAY',
-];
+] as const;
+type Weekday = (typeof WEEKDAYS)[number];
+
+export const TAB_NAMES = ['Week overview', ...WEEKDAYS] as const;
+
+/** The name of tab `index`: 0 the week overview, then Monday (1) to Sunday (7). */
+function tabName(index: number): (typeof TAB_NAMES)[number] {
+  const name = TAB_NAMES[index];
+  if (name === undefined) throw new Error(`There is no tab ${index}.`);
+  return name;
+}
 
 // The overview block of each weekday on a fresh device, as a screen reader reads it.
-export const DEFAULT_BLOCKS: Record<string, string[]> = {
+export const DEFAULT_BLOCKS: Record<Weekday, readonly [string, ...string[]]> = {
   MONDAY: ['Chest', 'Shoulders', 'Triceps', 'Abs'],
   TUESDAY: ['Rest'],
   WEDNESDAY: ['Back', 'Legs', 'Biceps', 'Abs'],
@@ -26,13 +35,13 @@ export const DEFAULT_BLOCKS: Record<string, string[]> = {
 };
 
 export const tab = (page: Page, index: number) =>
-  page.getByRole('tab', { name: TAB_NAMES[index], exact: true });
+  page.getByRole('tab', { name: tabName(index), exact: true });
 
 export const pane = (page: Page) => page.getByTestId('schedule-pane');
 
 /** Waits until tab `index`, and only it, reads as selected. */
 export async function waitSelected(page: Page, index: number): Promise<void> {
-  await page.getByRole('tab', { name: TAB_NAMES[index], exact: true, selected: true }).waitFor();
+  await page.getByRole('tab', { name: tabName(index), exact: true, selected: true }).waitFor();
   // Only one weekday tab is selected (the rail's selected destination is a tab of its own list).
   const counts = await Promise.all(
     TAB_NAMES.map((name) => page.getByRole('tab', { name, exact: true, selected: true }).count()),
@@ -131,7 +140,9 @@ export async function pictureLoaded(page: Page, name: string, file: string): Pro
 export async function waitForTodaysPlan(page: Page): Promise<void> {
   const today = await page.evaluate(() => new Date().getDay() || 7);
   await waitSelected(page, today);
-  const [first] = DEFAULT_BLOCKS[TAB_NAMES[today]];
+  const weekday = tabName(today);
+  if (weekday === 'Week overview') throw new Error(`${today} is not a weekday.`);
+  const [first] = DEFAULT_BLOCKS[weekday];
   const todaysPage =
     first === 'Rest'
       ? page.getByText('I need to rest!', { exact: true })

@@ -26,7 +26,9 @@ function release(dir: string): void {
 /** The start-up bundle a build's index.html names. */
 function entryScript(dir: string): string {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return /<script src="([^"]+)"/.exec(html)![1];
+  const [, src] = /<script src="([^"]+)"/.exec(html) ?? [];
+  if (src === undefined) throw new Error(`${dir}/index.html names no start-up script.`);
+  return src;
 }
 
 /** Waits until the page runs the start-up bundle of the build in `dir`. */

@@ -66,7 +66,8 @@ function checkPrebuild() {
   try {
     cpSync(root, scratch, {
       recursive: true,
-      filter: (src) => !skip.has(src.slice(root.length + 1).split(/[\\/]/)[0]),
+      // The top folder of `src` under the root: a split gives at least one piece.
+      filter: (src) => !skip.has(src.slice(root.length + 1).split(/[\\/]/)[0] ?? ''),
     });
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     const template = 'expo-template-bare-minimum@56.0.37';

@@ -71,7 +71,7 @@ function run(
   child.stdout.on('data', (chunk) => {
     stdout += chunk;
     if (!seen && stdout.includes('\n')) {
-      seen = JSON.parse(stdout.split('\n')[0]) as Seen;
+      seen = JSON.parse(stdout.slice(0, stdout.indexOf('\n'))) as Seen;
       for (const pid of [seen.pid, ...seen.siblings]) reported.add(pid);
       onSeen?.(child.pid!);
     }

@@ -56,6 +56,7 @@ function decodeIconBitmap(data) {
   const pixels = headerSize;
   const maskRow = Math.ceil(width / 32) * 4;
   const mask = pixels + width * height * 4;
+  if (data.length < mask) throw new Error('an icon bitmap is cut short');
   const rgba = Buffer.alloc(width * height * 4);
   let anyAlpha = false;
   for (let y = 0; y < height; y += 1) {
@@ -63,18 +64,19 @@ function decodeIconBitmap(data) {
     for (let x = 0; x < width; x += 1) {
       const at = from + x * 4;
       const to = (y * width + x) * 4;
-      rgba[to] = data[at + 2];
-      rgba[to + 1] = data[at + 1];
-      rgba[to + 2] = data[at];
-      rgba[to + 3] = data[at + 3];
-      if (data[at + 3]) anyAlpha = true;
+      rgba[to] = data.readUInt8(at + 2);
+      rgba[to + 1] = data.readUInt8(at + 1);
+      rgba[to + 2] = data.readUInt8(at);
+      rgba[to + 3] = data.readUInt8(at + 3);
+      if (data.readUInt8(at + 3)) anyAlpha = true;
     }
   }
   if (!anyAlpha) {
     for (let y = 0; y < height; y += 1) {
       const row = mask + (height - 1 - y) * maskRow;
       for (let x = 0; x < width; x += 1) {
-        const transparent = (data[row + (x >> 3)] >> (7 - (x & 7))) & 1;
+        // Exporters may leave the mask out: a bitmap without alpha or mask is opaque.
+        const transparent = ((data[row + (x >> 3)] ?? 0) >> (7 - (x & 7))) & 1;
         rgba[(y * width + x) * 4 + 3] = transparent ? 0 : 255;
       }
     }

@@ -2,8 +2,10 @@ import { inflateSync } from 'node:zlib';
 
 import { compressIcon } from './favicon';
 
+type Rgba = [number, number, number, number];
+
 /** A 32-bit bitmap icon entry of `pixels` (RGBA, top row first), with its 1-bit mask. */
-function bitmapEntry(width: number, height: number, pixels: number[][], masked: boolean[] = []) {
+function bitmapEntry(width: number, height: number, pixels: Rgba[], masked: boolean[] = []) {
   const header = Buffer.alloc(40);
   header.writeUInt32LE(40, 0);
   header.writeInt32LE(width, 4);
@@ -17,7 +19,8 @@ function bitmapEntry(width: number, height: number, pixels: number[][], masked: 
     const y = Math.floor(i / width);
     const x = i % width;
     body.set([b, g, r, a], ((height - 1 - y) * width + x) * 4);
-    if (masked[i]) mask[(height - 1 - y) * maskRow + (x >> 3)] |= 0x80 >> (x & 7);
+    const at = (height - 1 - y) * maskRow + (x >> 3);
+    if (masked[i]) mask.writeUInt8(mask.readUInt8(at) | (0x80 >> (x & 7)), at);
   });
   return Buffer.concat([header, body, mask]);
 }
@@ -62,9 +65,9 @@ function readPngEntries(ico: Buffer) {
 }
 
 describe('compressIcon', () => {
-  const red = [255, 0, 0, 255];
-  const halfBlue = [0, 0, 255, 128];
-  const clear = [0, 0, 0, 0];
+  const red: Rgba = [255, 0, 0, 255];
+  const halfBlue: Rgba = [0, 0, 255, 128];
+  const clear: Rgba = [0, 0, 0, 0];
 
   it('stores each bitmap as a PNG of the same pixels, rows in order and alpha kept', () => {
     const small = [red, halfBlue, clear, red];
@@ -81,21 +84,33 @@ describe('compressIcon', () => {
     ]);
   });
 
+  it('reads a bitmap stored without its mask, as the web export writes them', () => {
+    const pixels = [red, halfBlue, clear, red];
+    const unmasked = bitmapEntry(2, 2, pixels).subarray(0, 40 + 2 * 2 * 4);
+    expect(readPngEntries(compressIcon(iconFile([{ size: 2, data: unmasked }])))).toEqual([
+      { width: 2, height: 2, rgba: pixels },
+    ]);
+  });
+
   it("takes transparency from the mask when the bitmap's alpha is all zero", () => {
-    const opaqueless = [
+    const opaqueless: Rgba[] = [
       [10, 20, 30, 0],
       [40, 50, 60, 0],
     ];
     const [entry] = readPngEntries(
       compressIcon(iconFile([{ size: 2, data: bitmapEntry(2, 1, opaqueless, [false, true]) }])),
     );
-    expect(entry.rgba).toEqual([
+    expect(entry?.rgba).toEqual([
       [10, 20, 30, 255],
       [40, 50, 60, 0],
     ]);
   });
 
-  it('refuses a file that is not an icon', () => {
+  it('refuses a file that is not an icon, or a bitmap shorter than its header says', () => {
     expect(() => compressIcon(Buffer.from('GIF89a....'))).toThrow('not an icon file');
+    const cut = bitmapEntry(2, 2, [red, red, red, red]).subarray(0, 40 + 2 * 2 * 4 - 1);
+    expect(() => compressIcon(iconFile([{ size: 2, data: cut }]))).toThrow(
+      'an icon bitmap is cut short',
+    );
   });
 });

@@ -33,9 +33,9 @@ const LINK_ICONS = ['google', 'youtube', 'web'];
  * @param {string} source
  */
 export function catalogIds(source) {
-  const block = /const CATALOG[^=]*=\s*\[([\s\S]*?)\];/.exec(source);
-  if (!block) throw new Error('src/catalog/workout.ts: CATALOG array not found');
-  return [...block[1].matchAll(/'([a-z_]+)'/g)].map((m) => m[1]);
+  const [, list] = /const CATALOG[^=]*=\s*\[([\s\S]*?)\];/.exec(source) ?? [];
+  if (list === undefined) throw new Error('src/catalog/workout.ts: CATALOG array not found');
+  return [...list.matchAll(/'[a-z_]+'/g)].map(([quoted]) => quoted.slice(1, -1));
 }
 
 /** @param {string} file */

@@ -80,7 +80,11 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
     const key = `${encoding} ${file}`;
     if (!compressed.has(key)) {
       const body = Promise.resolve()
-        .then(() => ENCODERS[encoding](readFileSync(file)))
+        .then(() => {
+          const encode = ENCODERS[encoding];
+          if (!encode) throw new Error(`no ${encoding} encoder`);
+          return encode(readFileSync(file));
+        })
         .catch((error) => {
           compressed.delete(key);
           throw error;

@@ -155,7 +155,12 @@ module.exports = {
 };
 
 if (require.main === module) {
-  writeServiceWorker(process.argv[2]).catch((error) => {
+  const [outDir] = process.argv.slice(2);
+  if (outDir === undefined) {
+    console.error('usage: node scripts/service-worker.js <web export folder>');
+    process.exit(1);
+  }
+  writeServiceWorker(outDir).catch((error) => {
     console.error(error);
     process.exit(1);
   });

@@ -19,7 +19,7 @@ const firebaseModules = new Set(
     readFileSync(join(__dirname, '..', 'src', 'platform', 'backend.ts'), 'utf8').matchAll(
       /import\('([^']+)'\)/g,
     ),
-    ([, specifier]) => basename(specifier),
+    ([, specifier]) => basename(specifier!),
   ),
 );
 const FIREBASE_CHUNK = `_expo/static/js/web/${[...firebaseModules].join()}-${hash(3)}.js`;

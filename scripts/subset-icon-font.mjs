@@ -65,7 +65,7 @@ function table(tables, tag) {
 }
 
 /**
- * The glyph index of each code point, from the font's format 4 (BMP) cmap subtable.
+ * Each code point with its glyph index, from the font's format 4 (BMP) cmap subtable.
  * @param {Buffer} cmap
  * @param {number[]} codePoints
  */
@@ -91,10 +91,10 @@ function glyphIndexes(cmap, codePoints) {
       if (code < start) break;
       const delta = format4.readInt16BE(deltas + 2 * s);
       const rangeOffset = format4.readUInt16BE(ranges + 2 * s);
-      if (rangeOffset === 0) return (code + delta) & 0xffff;
+      if (rangeOffset === 0) return { code, glyph: (code + delta) & 0xffff };
       const at = ranges + 2 * s + rangeOffset + 2 * (code - start);
       const glyph = format4.readUInt16BE(at);
-      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+      return { code, glyph: glyph === 0 ? 0 : (glyph + delta) & 0xffff };
     }
     throw new Error(`code point ${code} is not in the font`);
   });
@@ -222,7 +222,7 @@ export function subsetFont(source, codePoints) {
   const mapped = glyphIndexes(table(tables, 'cmap'), codePoints);
   // .notdef first, then the mapped glyphs and whatever composites they are built from.
   const old = [0];
-  const queue = [...mapped];
+  const queue = mapped.map(({ glyph }) => glyph);
   for (let glyph = queue.shift(); glyph !== undefined; glyph = queue.shift()) {
     if (old.includes(glyph)) continue;
     old.push(glyph);
@@ -266,7 +266,7 @@ export function subsetFont(source, codePoints) {
   const out = new Map(
     KEPT.filter((tag) => tables.has(tag)).map((tag) => [tag, Buffer.from(table(tables, tag))]),
   );
-  out.set('cmap', cmapTable(codePoints.map((code, i) => ({ code, glyph: renumber(mapped[i]) }))));
+  out.set('cmap', cmapTable(mapped.map(({ code, glyph }) => ({ code, glyph: renumber(glyph) }))));
   out.set('glyf', Buffer.concat(glyfParts));
   out.set('loca', loca);
   out.set('hmtx', hmtx);

@@ -7,6 +7,7 @@ export { chooseAccount, openAccountChooser, signIn } from '../../scripts/browser
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
 /** @typedef {import('./page_probes.mjs').BenchWindow} BenchWindow */
+/** @typedef {{ afterWaitMs: number, toSpinnerMs: number }} Timing */
 
 /**
  * A rail destination, whether the rail exposes its destinations as tabs or as buttons.
@@ -22,11 +23,12 @@ export const railButton = (page, label) =>
  * Taps `target` and resolves, per detector named, with how long after the end of the app's own
  * one-second wait its content was painted (the tap plus `waitMs` is where that wait ends at the
  * earliest), and the share of that spent before the pending indicator showed.
+ * @template {string} N
  * @param {Page} page
  * @param {Locator} target
- * @param {string[]} detectors
+ * @param {N[]} detectors
  * @param {{ waitMs?: number }} [options]
- * @returns {Promise<Record<string, { afterWaitMs: number, toSpinnerMs: number }>>}
+ * @returns {Promise<Record<N, Timing>>}
  */
 export async function timeWait(page, target, detectors, { waitMs = 1000 } = {}) {
   await page.evaluate(
@@ -40,15 +42,18 @@ export async function timeWait(page, target, detectors, { waitMs = 1000 } = {}) 
     action: /** @type {BenchWindow} */ (window).__bench.action,
   }));
   if (action === null) throw new Error('the page saw no tap');
-  return Object.fromEntries(
-    detectors.map((name, i) => [
+  const timings = detectors.map((name, i) => {
+    const shown = results[i];
+    if (!shown) throw new Error(`the page timed no ${name}`);
+    return [
       name,
       {
-        afterWaitMs: results[i].painted - action - waitMs,
-        toSpinnerMs: (results[i].spinnerAt ?? Number.NaN) - action,
+        afterWaitMs: shown.painted - action - waitMs,
+        toSpinnerMs: (shown.spinnerAt ?? Number.NaN) - action,
       },
-    ]),
-  );
+    ];
+  });
+  return /** @type {Record<N, Timing>} */ (Object.fromEntries(timings));
 }
 
 /**
@@ -78,7 +83,14 @@ export async function openPane(page, label) {
   else await button.click();
 }
 
-export const PANES = ['Schedule', 'Exercise List', 'Track Progress', 'Share', 'Rate', 'Account'];
+export const PANES = /** @type {const} */ ([
+  'Schedule',
+  'Exercise List',
+  'Track Progress',
+  'Share',
+  'Rate',
+  'Account',
+]);
 
 /**
  * From a list of exercise tiles: the tile's loading page, ready to go on (its button shown).

@@ -19,7 +19,7 @@ import { median } from './stats.mjs';
  * @typedef {object} BenchData
  * @property {string} generatedAt
  * @property {{ node: string, chromium: string, cpus: number, runs: number }} environment
- * @property {Record<string, BuildSizes>} sizes
+ * @property {Record<'local' | 'firebase' | 'baseline', BuildSizes>} sizes
  * @property {{ app: number[], baseline: number[], appLcp: (import('./page_probes.mjs').Lcp | null)[] }} coldLoad
  * @property {Awaited<ReturnType<typeof import('./measure_panes.mjs').paneRun>>[]} panes
  * @property {Awaited<ReturnType<typeof import('./measure_heap.mjs').heapRun>>[]} heap
@@ -122,7 +122,7 @@ export function judge(data) {
   const add = (label, value, shown, budget, pass) =>
     figures.push({ label, value, shown, budget, pass });
 
-  for (const name of ['local', 'firebase']) {
+  for (const name of /** @type {const} */ (['local', 'firebase'])) {
     const build = data.sizes[name];
     add(`Initial JS, ${name} build, raw`, build.initial.raw, kb(build.initial.raw), '-', null);
     add(

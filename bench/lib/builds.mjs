@@ -37,7 +37,7 @@ const DUMMY_FIREBASE_ENV = {
 
 /**
  * The app's web builds by name, with the settings each is built with.
- * @type {Record<string, { env: Record<string, string> }>}
+ * @type {Record<'local' | 'firebase', { env: Record<string, string> }>}
  */
 export const APP_BUILDS = {
   local: { env: LOCAL_ENV },
@@ -67,7 +67,8 @@ function exportInto(name, { env = {}, args = [] }) {
 
 /**
  * Exports one of APP_BUILDS into bench/out/`folder`; returns that folder.
- * @param {string} name
+ * @param {keyof typeof APP_BUILDS} name
+ * @param {string} [folder]
  */
 export function buildApp(name, folder = name) {
   return exportInto(folder, APP_BUILDS[name]);

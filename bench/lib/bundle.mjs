@@ -32,8 +32,9 @@ export const HEAVY_SDKS = {
  */
 export function initialScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    decodeURI(m[1]).replace(/^\//, ''),
+  // The group takes part in every match.
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) =>
+    decodeURI(/** @type {string} */ (src)).replace(/^\//, ''),
   );
 }
 

@@ -41,6 +41,7 @@ describe('source maps', () => {
     assert.equal(spans.has(-1), false);
   });
 
+  /** @type {[string, string][]} */
   const cases = [
     ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
     ['/node_modules/@firebase/auth/dist/index.js', '@firebase/auth'],
@@ -124,6 +125,7 @@ describe('accessibility results over runs', () => {
       ],
     });
     const [page] = mergeA11y([run(1, []), run(3, [{ role: 'button', html: '<div>' }])]);
+    assert.ok(page);
     assert.deepEqual(
       page.violations.map((v) => [v.id, v.nodes]),
       [['aria-prohibited-attr', 3]],

@@ -122,6 +122,7 @@ export async function a11yRun(browser, url, email) {
     }
     await openPane(page, 'Exercise List');
     const [first] = await exerciseTileNames(page);
+    if (first === undefined) throw new Error('the Exercise List shows no tiles');
     const next = await openLoadingPage(page, first);
     results.push(await audit(page, 'Loading page'));
     await next.click();

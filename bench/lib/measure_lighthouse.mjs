@@ -47,15 +47,18 @@ function summary(lhr) {
       .filter((a) => a.scoreDisplayMode === 'error')
       .map((a) => a.id),
     diagnostics: Object.fromEntries(
-      DIAGNOSTICS.map((id) => [
-        id,
-        audit(id) && {
-          score: audit(id).score,
-          displayValue: audit(id).displayValue ?? null,
-          numericValue: audit(id).numericValue ?? null,
-          items: items(id).slice(0, 6).map(slimItem),
-        },
-      ]),
+      DIAGNOSTICS.map((id) => {
+        const found = audit(id);
+        return [
+          id,
+          found && {
+            score: found.score,
+            displayValue: found.displayValue ?? null,
+            numericValue: found.numericValue ?? null,
+            items: items(id).slice(0, 6).map(slimItem),
+          },
+        ];
+      }),
     ),
     failedA11y: Object.values(lhr.audits)
       .filter((a) =>
@@ -119,7 +122,8 @@ export async function lighthouseRuns(url, runs, email, browserArgs = []) {
     }
 
     const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
-    const context = browser.contexts()[0];
+    const [context] = browser.contexts();
+    if (!context) throw new Error('the browser has no default context');
     const page = await context.newPage();
     await page.goto(url);
     await signIn(page, email);

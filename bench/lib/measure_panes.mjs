@@ -27,8 +27,8 @@ async function thumbnailBytes(page) {
     /** @type {NodeListOf<HTMLElement>} */
     const styled = list.querySelectorAll('[style*="background-image"]');
     for (const el of styled) {
-      const match = /url\(["']?([^"')]+)["']?\)/.exec(el.style.backgroundImage);
-      if (match) urls.add(new URL(match[1], location.href).href);
+      const [, src] = /url\(["']?([^"')]+)["']?\)/.exec(el.style.backgroundImage) ?? [];
+      if (src) urls.add(new URL(src, location.href).href);
     }
     // Every picture's fetch finished (or 15 s passed).
     const deadline = performance.now() + 15000;

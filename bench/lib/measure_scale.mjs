@@ -26,14 +26,17 @@ const QUERY_REPEATS = 25;
  * @typedef {object} ScaleRun
  * @property {number} stored The progress documents stored.
  * @property {number} monthDocuments Those of the month the pane shows, of the signed-in account.
- * @property {number} firstQueryMs The first month query after the start.
+ * @property {number | null} firstQueryMs The first month query after the start.
  * @property {number | null} monthQueryMs The median of the repeated month queries.
  * @property {number} dayCellsMs The pane's paint after its cells' one-second wait.
  * @property {StoredText | null} storage
  * @property {string[]} outside
  */
 
-/** @typedef {{ zultera: Record<string, (...args: any[]) => Promise<any>> }} HookWindow */
+/**
+ * The local backend's developer hooks this measure uses.
+ * @typedef {{ zultera: Record<'addDocuments' | 'queryDocuments', (...args: any[]) => Promise<any>> }} HookWindow
+ */
 
 /**
  * Runs in the page: stores the marks of `accounts` accounts, `email`'s first, each trained on
@@ -155,7 +158,7 @@ export async function scaleRun(browser, url, email, { full }) {
     return {
       stored,
       monthDocuments: queries.found,
-      firstQueryMs: queries.times[0],
+      firstQueryMs: queries.times[0] ?? null,
       monthQueryMs: median(queries.times.slice(1)),
       dayCellsMs: days.dayCells.afterWaitMs,
       storage: full ? await page.evaluate(measureStore) : null,

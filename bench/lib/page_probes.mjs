@@ -86,6 +86,7 @@ export function installProbes(arg) {
      */
     watch(name, { afterSpinner = false, timeoutMs = 20000 } = {}) {
       const detect = detectors[name];
+      if (!detect) return Promise.reject(new Error(`no detector named ${name}`));
       return new Promise((resolve, reject) => {
         let sawSpinner = !afterSpinner;
         let done = false;
@@ -145,7 +146,8 @@ export function installProbes(arg) {
     stopFrames(limitMs) {
       const frames = bench.frames ?? [];
       bench.frames = null;
-      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      // frames[i] is the frame before t: i stops one short of the end.
+      const gaps = frames.slice(1).map((t, i) => t - /** @type {number} */ (frames[i]));
       return {
         frames: frames.length,
         maxGapMs: gaps.length ? Math.max(...gaps) : 0,

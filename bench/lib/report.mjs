@@ -53,7 +53,9 @@ const round = (v, digits = 0) => (v === null || v === undefined ? '-' : Number(v
  */
 function medianRun(runs) {
   const sorted = [...runs].sort((a, b) => a.performance - b.performance);
-  return sorted[Math.floor(sorted.length / 2)];
+  const run = sorted[Math.floor(sorted.length / 2)];
+  if (!run) throw new Error('no Lighthouse runs to report');
+  return run;
 }
 
 /** @param {BenchData['sizes']} sizes */

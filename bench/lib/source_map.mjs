@@ -60,15 +60,18 @@ export function spansBySource(code, map) {
     let column = 0;
     for (const segment of (mappingLines[index] ?? '').split(',').filter(Boolean)) {
       const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
+      const [columnStep = 0, sourceStep = 0] = fields;
+      column += columnStep;
+      if (fields.length >= 4) source += sourceStep;
       spans.push({ column, source: fields.length >= 4 ? source : -1 });
     }
     const mapped = spans.filter((s) => s.source >= 0);
-    if (mapped.length > 0) lineSource = mapped[0].source;
+    const [firstMapped] = mapped;
+    if (firstMapped) lineSource = firstMapped.source;
     else if (line.startsWith('__d(')) lineSource = highest + 1;
     highest = Math.max(highest, lineSource, ...mapped.map((s) => s.source));
-    if (spans.length === 0 || spans[0].column > 0) spans.unshift({ column: 0, source: -1 });
+    const [firstSpan] = spans;
+    if (!firstSpan || firstSpan.column > 0) spans.unshift({ column: 0, source: -1 });
     spans.forEach((span, i) => {
       const owner = span.source >= 0 ? span.source : lineSource;
       add(owner, text.slice(span.column, spans[i + 1]?.column ?? text.length));
@@ -85,8 +88,9 @@ export function packageOf(sourcePath) {
   const path = sourcePath.replace(/\\/g, '/');
   const at = path.lastIndexOf('node_modules/');
   if (at >= 0) {
-    const rest = path.slice(at + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+    // A split gives at least one piece.
+    const [name = '', inScope] = path.slice(at + 'node_modules/'.length).split('/');
+    return name.startsWith('@') ? `${name}/${inScope}` : name;
   }
   if (path.startsWith('\0') || path === '__prelude__') return '(bundler runtime)';
   const parts = path.replace(/^\/+/, '').split('/');

@@ -10,9 +10,9 @@ export function median(values) {
   const sorted = /** @type {number[]} */ (values.filter((v) => Number.isFinite(v))).sort(
     (a, b) => a - b,
   );
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // The middle number, or the two middle ones of an even count.
+  const middle = sorted.slice((sorted.length - 1) >> 1, (sorted.length >> 1) + 1);
+  return middle.length ? middle.reduce((a, b) => a + b) / middle.length : null;
 }
 
 /** How many runs the bench repeats each measure (at least five). */

@@ -57,7 +57,7 @@ describe('the Firebase web build', () => {
     await tick(page, month, month.today);
     const [mark, ...others] = await admin.list('progress');
     expect(others).toEqual([]);
-    expect(mark.fields).toEqual({
+    expect(mark?.fields).toEqual({
       day: integer(month.today),
       month: integer(month.month + 1),
       year: integer(month.year),
@@ -128,7 +128,7 @@ describe('the Firebase web build', () => {
     }
     const [mark, ...others] = stored;
     expect(others).toEqual([]);
-    expect(mark.fields.day).toEqual(integer(month.today));
+    expect(mark?.fields.day).toEqual(integer(month.today));
 
     // What going offline costs the SDK, and only that, is let go: its channel's requests to the
     // emulator fail and it says so, and it asks Google for a pixel (blocked) to learn whether the

@@ -2,7 +2,7 @@
 export const StringCasingExtension = {
   /** First character upper case, the rest lower case; the empty text stays empty. */
   toCapitalized(text: string): string {
-    return text.length > 0 ? text[0].toUpperCase() + text.substring(1).toLowerCase() : '';
+    return text.charAt(0).toUpperCase() + text.substring(1).toLowerCase();
   },
 
   /** Collapses runs of blanks, then capitalises every blank-separated piece. */

@@ -26,7 +26,7 @@ describe('the generated picture table', () => {
     );
     const required = [
       ...source.matchAll(/require\('\.\.\/\.\.\/\.\.\/(assets\/images\/[^']+)'\)/g),
-    ].map((m) => m[1]);
+    ].map((m) => m[1]!);
     const expected = [
       ...Workout.list().flatMap((id) => [thumbnailName(id), ...stepPictureNames(id)]),
       ...GROUPS.map(groupPictureName),
@@ -60,8 +60,8 @@ describe('picture look-ups', () => {
     expect(thumbnailOf('ototchest_unknown')).toBeUndefined();
     expect(stepPicturesOf('toString')).toBeUndefined();
     expect(stepPicturesOf('OTOTABS_AIR_BIKE')).toEqual([
-      workoutPictures.ototabs_air_bike[1],
-      workoutPictures.ototabs_air_bike[2],
+      workoutPictures.ototabs_air_bike?.[1],
+      workoutPictures.ototabs_air_bike?.[2],
     ]);
   });
 });

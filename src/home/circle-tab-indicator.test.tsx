@@ -28,7 +28,7 @@ describe('circleCentre', () => {
 describe('tabBoxes', () => {
   it('lays tabs side by side after the start padding, gap apart', () => {
     const widths = [100, 60, 80];
-    expect(tabBoxes(3, (i) => widths[i], { start: 10, gap: 5, height: 48 })).toEqual([
+    expect(tabBoxes(3, (i) => widths[i]!, { start: 10, gap: 5, height: 48 })).toEqual([
       { left: 10, top: 0, width: 100, height: 48 },
       { left: 115, top: 0, width: 60, height: 48 },
       { left: 180, top: 0, width: 80, height: 48 },

@@ -159,7 +159,7 @@ describe('SchedulePage', () => {
     await tap('Track Progress');
     expect(monthLoads).toHaveBeenCalledTimes(4);
     const shown = lastSeen.trackProgress!.futureProgressData;
-    expect(shown).toBe(monthLoads.mock.results[3].value);
+    expect(shown).toBe(monthLoads.mock.results[3]?.value);
     await whileTurned(() => {
       expect(pane()).toBe('track progress landscape');
       expect(monthLoads).toHaveBeenCalledTimes(4);
@@ -188,7 +188,7 @@ describe('Share and Rate panes', () => {
     expect(fakes.share.shareText).toHaveBeenCalledWith(
       `This is a really cool zultera app!!!\n\nGet it on google play: ${STORE_URL}`,
     );
-    expect(shareText()).toBe(fakes.share.shareText.mock.calls[0][0]);
+    expect(shareText()).toBe(fakes.share.shareText.mock.calls[0]?.[0]);
   });
 
   it('animates the stars anew each time the pane opens, and both controls open the store', async () => {

@@ -209,7 +209,7 @@ describe('the weekday blocks of the state', () => {
       daySetting: friday,
       dayName: 'Friday',
     });
-    expect((push.mock.calls[0][2] as { daySetting: string[] }).daySetting).toBe(friday);
+    expect((push.mock.calls[0]?.[2] as { daySetting: string[] }).daySetting).toBe(friday);
     expect(home.current().build).toBe(1);
   });
 

@@ -52,7 +52,7 @@ describe('loadScheduleSetting', () => {
     expect(prefs.writtenKeys()).toEqual(['Monday']);
     expect(result).toBeUndefined();
 
-    prefs.writes[0].settle(false);
+    prefs.writes[0]!.settle(false);
     await Promise.resolve();
     await Promise.resolve();
     expect(result).toEqual(DEFAULTS);

@@ -220,7 +220,7 @@ describe('weekday pages', () => {
       .queryAllByText(/^detail /, { includeHiddenElements: true })
       .map((t) => t.props.children as string);
   const pager = () =>
-    screen.UNSAFE_root.findAll((node) => (node.type as string) === 'RNCViewPager')[0];
+    screen.UNSAFE_root.findAll((node) => (node.type as string) === 'RNCViewPager')[0]!;
   const pagerAt = (pageScrollState: string) =>
     fireEvent(pager(), 'pageScrollStateChanged', {
       nativeEvent: { pageScrollState },
@@ -286,7 +286,7 @@ describe('weekday pages', () => {
 });
 
 describe('EDIT', () => {
-  const lent = (call: number) => (push.mock.calls[call][2] as { daySetting: string[] }).daySetting;
+  const lent = (call: number) => (push.mock.calls[call]![2] as { daySetting: string[] }).daySetting;
 
   it.each([
     { loaded: undefined, mounted: true, opens: false },
@@ -307,7 +307,7 @@ describe('EDIT', () => {
       expect(props.redraw).not.toHaveBeenCalled();
       if (!opens) return;
 
-      const [navigator, name, setting] = push.mock.calls[0];
+      const [navigator, name, setting] = push.mock.calls[0]!;
       expect([navigator, name]).toEqual([rootStack, 'Setting']);
       expect(setting).toEqual({ daySetting: ['Legs', 'Core'], dayName: 'Friday' });
       await act(async () => closeSettings());

@@ -24,10 +24,12 @@ export class EmulatorSettingError extends Error {
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function parseHostPort(text: string, which: string): HostPort {
-  const match = /^(\[[^\]]*\]|[^:[\]]+):(\d{1,5})$/.exec(text.trim());
-  if (!match) throw new EmulatorSettingError(`the ${which} emulator "${text}" is not host:port.`);
-  const host = match[1].toLowerCase();
-  const port = Number(match[2]);
+  const [, hostText, portText] = /^(\[[^\]]*\]|[^:[\]]+):(\d{1,5})$/.exec(text.trim()) ?? [];
+  if (hostText === undefined || portText === undefined) {
+    throw new EmulatorSettingError(`the ${which} emulator "${text}" is not host:port.`);
+  }
+  const host = hostText.toLowerCase();
+  const port = Number(portText);
   if (!LOOPBACK.has(host)) {
     throw new EmulatorSettingError(
       `the ${which} emulator's host "${host}" is not 127.0.0.1, localhost or [::1].`,
@@ -52,11 +54,11 @@ export function emulatorHosts(value: string, projectId: string): EmulatorHosts |
       `set for the project "${projectId}"; emulators serve "demo-" projects only.`,
     );
   }
-  const parts = value.split(',');
-  if (parts.length !== 2) {
+  const [auth, firestore, ...rest] = value.split(',');
+  if (auth === undefined || firestore === undefined || rest.length > 0) {
     throw new EmulatorSettingError(`"${value}" is not auth-host:port,firestore-host:port.`);
   }
-  return { auth: parseHostPort(parts[0], 'Auth'), firestore: parseHostPort(parts[1], 'Firestore') };
+  return { auth: parseHostPort(auth, 'Auth'), firestore: parseHostPort(firestore, 'Firestore') };
 }
 
 /** The address of `hostPort` in a URL: "127.0.0.1:9099", "[::1]:9099". */

@@ -26,7 +26,7 @@ describe('monthGridCells', () => {
     const grid = monthGridCells({ year, month, doneDates: [] });
     expect(grid).toHaveLength(cells);
     expect(grid.slice(0, blanks).every((cell) => cell.date === undefined)).toBe(true);
-    expect(grid[blanks].date).toEqual(new Date(year, month - 1, 1));
+    expect(grid[blanks]?.date).toEqual(new Date(year, month - 1, 1));
     expect(gridRows(grid)).toHaveLength(rows);
   });
 

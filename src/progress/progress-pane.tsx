@@ -86,13 +86,12 @@ function Grid<T>({
     <>
       {gridRows(items).map((row, r) => (
         <View key={r} style={styles.row}>
-          {Array.from({ length: COLUMNS }, (_, c) =>
-            c < row.length ? (
-              <Fragment key={c}>{renderCell(row[c], cell)}</Fragment>
-            ) : (
-              <View key={c} style={cell} />
-            ),
-          )}
+          {row.map((item, c) => (
+            <Fragment key={c}>{renderCell(item, cell)}</Fragment>
+          ))}
+          {Array.from({ length: COLUMNS - row.length }, (_, c) => (
+            <View key={row.length + c} style={cell} />
+          ))}
         </View>
       ))}
     </>

@@ -83,7 +83,7 @@ describe('loadMonthProgress', () => {
     const { documents, services } = setup();
     const query = jest.spyOn(documents, 'query');
     await loadMonthProgress(services, new Date(2024, 11, 1));
-    expect(query.mock.calls[0][0]).toEqual({
+    expect(query.mock.calls[0]?.[0]).toEqual({
       collection: 'progress',
       where: [
         ['userEmail', ANN],
@@ -184,7 +184,7 @@ describe('marking and unmarking a day', () => {
     const { documents, services } = setup();
     const query = jest.spyOn(documents, 'query');
     await removeProgress(services, day);
-    expect(query.mock.calls[0][0]).toEqual({
+    expect(query.mock.calls[0]?.[0]).toEqual({
       collection: 'progress',
       where: [
         ['userEmail', ANN],

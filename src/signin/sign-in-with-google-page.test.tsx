@@ -55,7 +55,7 @@ describe('SignInWithGooglePage', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledWith('');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await act(async () => runs[0].resolve('signedIn'));
+    await act(async () => runs[0]!.resolve('signedIn'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(errorLine()).toBeNull();
   });
@@ -64,17 +64,17 @@ describe('SignInWithGooglePage', () => {
     const { signIn, runs } = flows();
     await showPage(signIn);
     await fireEvent.press(button());
-    await act(async () => runs[0].reject(new Error('popup closed')));
+    await act(async () => runs[0]!.reject(new Error('popup closed')));
     expect(errorLine()).toHaveTextContent('App Error: Error popup closed');
 
     await fireEvent.press(button());
-    await act(async () => runs[1].reject(new Error('network down')));
+    await act(async () => runs[1]!.reject(new Error('network down')));
     expect(screen.getAllByText(/^App Error: /)).toHaveLength(1);
     expect(errorLine()).toHaveTextContent('App Error: Error network down');
     expect(errorLine()!.props.selectable).toBe(true);
 
     await fireEvent.press(button());
-    await act(async () => runs[2].resolve('cancelled'));
+    await act(async () => runs[2]!.resolve('cancelled'));
     expect(errorLine()).toHaveTextContent('App Error: Error network down');
     expect(button()).toBeOnTheScreen();
   });

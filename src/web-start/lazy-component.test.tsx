@@ -139,7 +139,7 @@ describe('whenLoadedAndIdle', () => {
       jest.runAllTimers();
       expect(task).not.toHaveBeenCalled();
       expect(frames).toHaveLength(1);
-      frames[0](0);
+      frames[0]!(0);
       jest.runAllTimers();
       expect(task).toHaveBeenCalledTimes(1);
     } finally {

@@ -87,7 +87,7 @@ function follow<T>(subscribe: (listener: (value: T) => void) => () => void) {
   });
   const nth = (n: number) =>
     new Promise<T>((resolve) => {
-      const check = () => (seen.length >= n ? resolve(seen[n - 1]) : waiters.push(check));
+      const check = () => (seen.length >= n ? resolve(seen[n - 1]!) : waiters.push(check));
       check();
     });
   return { seen, nth, stop };
@@ -151,21 +151,21 @@ describe('Firestore through the app adapters', () => {
     const after = Date.now();
 
     const [document] = await stored();
-    expect(document.id).toBe(id);
-    const { lastUpdated, ...rest } = document.fields;
+    expect(document?.id).toBe(id);
+    const { lastUpdated, ...rest } = document!.fields;
     expect(rest).toEqual({
       day: { integerValue: '5' },
       month: { integerValue: '3' },
       year: { integerValue: '2024' },
       userEmail: { stringValue: ANN },
     });
-    expect(Object.keys(lastUpdated)).toEqual(['timestampValue']);
-    const written = Date.parse(lastUpdated.timestampValue as string);
+    expect(Object.keys(lastUpdated!)).toEqual(['timestampValue']);
+    const written = Date.parse(lastUpdated!.timestampValue as string);
     expect(written).toBeGreaterThanOrEqual(before);
     expect(written).toBeLessThanOrEqual(after);
 
     const [read] = await monthOf(ANN);
-    expect([read.id, read.data()?.date]).toEqual([id, MARCH_5]);
+    expect([read?.id, read?.data()?.date]).toEqual([id, MARCH_5]);
   });
 
   it("answers the month query with the user's own marks of that month, newest first", async () => {

@@ -87,7 +87,7 @@ describe('Google ads start', () => {
       testDeviceIdentifiers: ['ABCDEF'],
     });
     expect(mockSdk.initialize.mock.invocationCallOrder[0]).toBeLessThan(
-      mockSdk.setRequestConfiguration.mock.invocationCallOrder[0],
+      mockSdk.setRequestConfiguration.mock.invocationCallOrder[0]!,
     );
   });
 

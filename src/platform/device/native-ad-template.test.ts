@@ -1,23 +1,26 @@
 import { badgeColour, callToActionColour, templateColours } from './native-ad-template';
 
+type Rgb = [number, number, number];
+
 /** `#RRGGBBAA` drawn over an opaque `#RRGGBB`. */
-function over(top: string, below: [number, number, number]): [number, number, number] {
-  const [r, g, b, a] = [1, 3, 5, 7].map((i) => parseInt(top.slice(i, i + 2), 16));
-  const alpha = a / 255;
-  return [r, g, b].map((c, i) => c * alpha + below[i] * (1 - alpha)) as [number, number, number];
+function over(top: string, [r, g, b]: Rgb): Rgb {
+  const channel = (at: number) => parseInt(top.slice(at, at + 2), 16);
+  const alpha = channel(7) / 255;
+  const mix = (at: number, below: number) => channel(at) * alpha + below * (1 - alpha);
+  return [mix(1, r), mix(3, g), mix(5, b)];
 }
 
-function luminance(rgb: [number, number, number]): number {
-  const [r, g, b] = rgb.map((c) => {
+function luminance([r, g, b]: Rgb): number {
+  const linear = (c: number) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
-const contrast = (a: [number, number, number], b: [number, number, number]) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+const contrast = (a: Rgb, b: Rgb) => {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 };
 
 describe('the medium template colours', () => {

@@ -60,7 +60,7 @@ jest.mock('firebase/firestore', () => {
       mockCalls.push(['deleteDoc', r.path]);
     },
     onSnapshot: (r: MockRef, next: (s: unknown) => void, error: (e: Error) => void) => {
-      next(snapshot(r, r.path[1], mockStored[0]?.data));
+      next(snapshot(r, r.path[1]!, mockStored[0]?.data));
       error(new Error('permission-denied'));
       return () => mockCalls.push(['unsubscribe']);
     },

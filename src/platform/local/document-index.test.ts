@@ -144,15 +144,15 @@ const firstBucket = (items: Map<string, string>) =>
 
 describe('a crash between the writes of one change', () => {
   type Step = (documents: LocalDocuments, id: string) => Promise<unknown>;
-  const steps: Record<string, Step> = {
+  const steps = {
     'adding a mark': (documents) =>
       documents.add('progress', mark('a@example.com', 2024, 5, 9), plain),
     'removing a mark': (documents, id) => documents.remove('progress', id),
     "moving a mark to another month's bucket": (documents, id) =>
       documents.mergeDocument('progress', id, { month: 6 }),
-  };
+  } satisfies Record<string, Step>;
 
-  it.each([
+  it.each<[keyof typeof steps, number]>([
     ['adding a mark', 0],
     ['adding a mark', 1],
     ['removing a mark', 0],

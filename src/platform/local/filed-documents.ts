@@ -38,9 +38,9 @@ export const docKey = (collection: string, id: string) =>
   `${DOC_PREFIX}${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
 
 function docPath(key: string): [collection: string, id: string] | null {
-  const parts = key.slice(DOC_PREFIX.length).split('/');
-  return key.startsWith(DOC_PREFIX) && parts.length === 2
-    ? [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])]
+  const [collection, id, ...rest] = key.slice(DOC_PREFIX.length).split('/');
+  return key.startsWith(DOC_PREFIX) && collection !== undefined && id !== undefined && !rest.length
+    ? [decodeURIComponent(collection), decodeURIComponent(id)]
     : null;
 }
 
@@ -164,22 +164,27 @@ export class FiledDocuments {
    * were written.
    */
   async insert(entries: readonly Entry[], seeded?: SeededFlag): Promise<number> {
-    const keys = entries.map(({ collection, id }) => docKey(collection, id));
-    const buckets = entries.map(
-      ({ collection, data }) => data && this.index.bucketOf(collection, data),
-    );
-    const bucketKeys = [...new Set(buckets.filter((bucket) => bucket !== null))];
+    const filings = entries.map(({ collection, id, text, data }) => ({
+      id,
+      text,
+      key: docKey(collection, id),
+      bucket: data && this.index.bucketOf(collection, data),
+    }));
+    const keys = filings.map(({ key }) => key);
+    const bucketKeys = [
+      ...new Set(filings.map(({ bucket }) => bucket).filter((bucket) => bucket !== null)),
+    ];
     let written = 0;
     await this.store.update([SEEDED_KEY, ...keys, ...bucketKeys], ([flag, ...values]) => {
       if (seeded === 'firstStartOnly' && flag !== undefined) return [];
       const filed = new Map(bucketKeys.map((key, i) => [key, bucketIds(values[keys.length + i])]));
       const documents: StoreWrite[] = [];
       const taken = new Set<string>();
-      entries.forEach(({ id, text }, i) => {
-        if (values[i] !== undefined || taken.has(keys[i])) return;
-        taken.add(keys[i]);
-        documents.push([keys[i], text]);
-        const ids = buckets[i] === null ? null : filed.get(buckets[i]);
+      filings.forEach(({ id, text, key, bucket }, i) => {
+        if (values[i] !== undefined || taken.has(key)) return;
+        taken.add(key);
+        documents.push([key, text]);
+        const ids = bucket === null ? null : filed.get(bucket);
         ids?.push(id);
       });
       written = documents.length;

@@ -34,7 +34,8 @@ let databases = 0;
 function tabs() {
   const database = `zultera-test-${(databases += 1)}`;
   const channel = channels();
-  return [1, 2].map(() => indexedDbDocumentStore({ database, channel: channel() }));
+  const tab = () => indexedDbDocumentStore({ database, channel: channel() });
+  return [tab(), tab()] as const;
 }
 
 describe('the IndexedDB document store', () => {
@@ -101,7 +102,7 @@ describe('documents kept in local storage by earlier versions', () => {
       lastUpdated: new Date(Date.UTC(2024, 11, 3)),
     });
     const [version] = await documents.query({ collection: 'appversion', where: [] }, plain);
-    expect(version.data()).toEqual({ version: 30 });
+    expect(version?.data()).toEqual({ version: 30 });
   }
 
   it('are moved into IndexedDB on the first start and taken out of local storage', async () => {
@@ -130,7 +131,7 @@ describe('documents kept in local storage by earlier versions', () => {
     const marks = await next.query(december, plain);
     expect(marks.map((s) => s.id).sort()).toEqual(['mark1', 'mark2']);
     const [version] = await next.query({ collection: 'appversion', where: [] }, plain);
-    expect(version.data()).toEqual({ version: 31 });
+    expect(version?.data()).toEqual({ version: 31 });
     expect([...legacy.items.keys()]).toEqual(['zultera.local.auth']);
   });
 });

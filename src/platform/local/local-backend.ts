@@ -67,7 +67,7 @@ const plain = {
 export function localDevHooks(
   backend: LocalBackend,
   appVersionDocId: string = settings.appVersionDocId,
-): Record<string, DevHook> {
+) {
   const { documents } = backend;
   return {
     setAppVersion: (value: unknown) =>
@@ -88,5 +88,5 @@ export function localDevHooks(
       const found = await documents.query({ collection, where, orderByDesc }, plain);
       return found.map((snapshot) => ({ id: snapshot.id, ...snapshot.data() }));
     },
-  };
+  } satisfies Record<string, DevHook>;
 }

@@ -100,11 +100,11 @@ describe('local document queries', () => {
     const store = await storeWithFixture();
     const request: QuerySpec = { collection: 'progress', where: [['day', 5]] };
     const [first] = await store.query(request, plain);
-    const data = first.data() as Doc;
+    const data = first?.data() as Doc;
     expect(data.lastUpdated).toEqual(dec(5, 9));
     (data.lastUpdated as Date).setFullYear(1999);
     data.day = 6;
-    expect((await store.query(request, plain))[0].data()).toMatchObject({
+    expect((await store.query(request, plain))[0]?.data()).toMatchObject({
       day: 5,
       lastUpdated: dec(5, 9),
     });
@@ -124,7 +124,7 @@ describe('local document writes', () => {
     );
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(new Set(ids).size).toBe(ids.length);
-    await store.remove('progress', ids[0]);
+    await store.remove('progress', ids[0]!);
     await store.remove('progress', 'no-such-id');
     const left = await store.query({ collection: 'progress', where: [] }, plain);
     expect(left.map((s) => s.id).sort()).toEqual(ids.slice(1).sort());
@@ -156,7 +156,7 @@ describe('local document writes', () => {
     };
     await store.add('misc', value, plain);
     const [snapshot] = await store.query({ collection: 'misc', where: [] }, plain);
-    expect(snapshot.data()).toEqual({ id: snapshot.id, ...value });
+    expect(snapshot?.data()).toEqual({ id: snapshot?.id, ...value });
   });
 });
 
@@ -286,7 +286,7 @@ describe('local documents that cannot be read', () => {
     for (const [query, spec] of Object.entries(queries)) {
       answers[query] = names(await store.query(spec, plain));
     }
-    storage.items.set(docKey('progress', ids[name]), '{"day": 5, "mon');
+    storage.items.set(docKey('progress', ids[name]!), '{"day": 5, "mon');
     const reloaded = documentsOver(storage);
     for (const [query, spec] of Object.entries(queries)) {
       const answer = reloaded.query(spec, plain);
