@@ -37,23 +37,25 @@ symlinkSync(outDir, site);
 
 const { server, url } = await serve(outDir, 0, { compress: true });
 const { server: updateServer, url: updateUrl } = await serve(site, 0);
+// Three files at a time: the tests mostly wait on what the page shows, so the browsers share the
+// cores well, and each file's waits stay generous under that load. `--runInBand` still works.
+const args = process.argv.slice(2);
+const workers = args.some((arg) => /^(--runInBand|-i|--maxWorkers|-w)\b/.test(arg))
+  ? []
+  : ['--maxWorkers=3'];
 // Jest runs in a child process so this one stays free to serve the pages.
-const child = spawn(
-  'npx',
-  ['jest', '--config', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_BASE_URL: url,
-      E2E_UPDATE_URL: updateUrl,
-      E2E_UPDATE_SITE: site,
-      E2E_BUILD: outDir,
-      E2E_NEXT_BUILD: nextDir,
-      E2E_NEXT_SUBTITLE: NEXT_SUBTITLE,
-    },
+const child = spawn('npx', ['jest', '--config', 'e2e/jest.config.js', ...workers, ...args], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    E2E_BASE_URL: url,
+    E2E_UPDATE_URL: updateUrl,
+    E2E_UPDATE_SITE: site,
+    E2E_BUILD: outDir,
+    E2E_NEXT_BUILD: nextDir,
+    E2E_NEXT_SUBTITLE: NEXT_SUBTITLE,
   },
-);
+});
 const status = await new Promise((done) => child.on('close', (code) => done(code ?? 1)));
 server.close();
 updateServer.close();
