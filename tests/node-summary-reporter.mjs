@@ -1,6 +1,6 @@
 // @ts-check
 // The node:test counterpart of summary-reporter.js: writes a run's totals where `.ci/run` adds
-// them up into one closing line. Prints nothing; the spec reporter beside it does.
+// them up into one closing line. Prints nothing; the reporter beside it does.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

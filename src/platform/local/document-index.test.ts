@@ -48,8 +48,8 @@ async function yearOfMarks(storage: MemoryStorage) {
 const storedMarks = (storage: MemoryStorage) =>
   [...storage.items].filter(([key]) => key.startsWith(DOCS));
 
-const ids = async (documents: LocalDocuments, spec: QuerySpec) =>
-  (await documents.query(spec, plain)).map((snapshot) => snapshot.id).sort();
+const ids = async (documents: LocalDocuments, request: QuerySpec) =>
+  (await documents.query(request, plain)).map((snapshot) => snapshot.id).sort();
 
 /**
  * After a restart every stored mark is found by its month's query, and once queried no bucket
@@ -119,10 +119,10 @@ describe('the local index', () => {
     const storage = new MemoryStorage();
     const writer = await yearOfMarks(storage);
     const months = [monthSpec('a@example.com', 2024, 1), monthSpec('c@example.com', 2024, 12)];
-    const before = await Promise.all(months.map((spec) => ids(writer, spec)));
+    const before = await Promise.all(months.map((request) => ids(writer, request)));
     damage(storage.items);
     const reader = documentsOver(storage);
-    expect(await Promise.all(months.map((spec) => ids(reader, spec)))).toEqual(before);
+    expect(await Promise.all(months.map((request) => ids(reader, request)))).toEqual(before);
     await expectConsistent(storage);
   });
 

@@ -283,13 +283,13 @@ describe('local documents that cannot be read', () => {
     const storage = new MemoryStorage();
     const { store, ids } = await storeFixture(storage);
     const answers: Record<string, unknown[]> = {};
-    for (const [query, spec] of Object.entries(queries)) {
-      answers[query] = names(await store.query(spec, plain));
+    for (const [query, request] of Object.entries(queries)) {
+      answers[query] = names(await store.query(request, plain));
     }
     storage.items.set(docKey('progress', ids[name]!), '{"day": 5, "mon');
     const reloaded = documentsOver(storage);
-    for (const [query, spec] of Object.entries(queries)) {
-      const answer = reloaded.query(spec, plain);
+    for (const [query, request] of Object.entries(queries)) {
+      const answer = reloaded.query(request, plain);
       if (query === failing) await expect(answer).rejects.toThrow(SyntaxError);
       else expect(names(await answer)).toEqual(answers[query]);
     }
