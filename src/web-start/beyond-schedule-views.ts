@@ -4,3 +4,6 @@ export { TrackProgressPane } from '@/progress/progress-pane';
 export { AccountPane, RatePane, SharePane } from '@/home/home-panes';
 export { WorkoutDetailPage } from '@/catalog/workout-detail-page';
 export { SettingPage } from '@/plan/setting-page';
+
+/** Nothing to fetch where all of the code is loaded at once. */
+export function preloadBeyondSchedule(): void {}

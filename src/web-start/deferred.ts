@@ -50,8 +50,9 @@ export const houseAdView = (): Promise<ComponentType<NativeAdViewProps>> =>
 export const accountChooserOverlay = (chooser: AccountChooser): Promise<ComponentType> =>
   beyondSchedule().then((module) => module.createAccountChooserOverlay(chooser));
 
-export const startServiceWorker = (onUpdate: (activate: ActivateUpdate) => void): Promise<void> =>
-  beyondSchedule().then((module) => module.startServiceWorker(onUpdate));
+// The worker is registered on every start, so its client stays in this chunk.
+export const startServiceWorker = (onUpdate: (activate: ActivateUpdate) => void): void =>
+  (require('./service-worker') as typeof import('./service-worker')).startServiceWorker(onUpdate);
 
 export const updateSnackbar = (): Promise<ComponentType<UpdateSnackbarProps>> =>
   beyondSchedule().then((module) => module.UpdateSnackbar);
