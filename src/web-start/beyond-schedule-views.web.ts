@@ -35,12 +35,12 @@ export const SettingPage = lazyView('SettingPage');
 // Long enough after the plan has drawn for its pictures to have come first.
 const QUIET_MS = 3000;
 
+let asked = false;
+
 /**
  * Fetches the chunk, running none of it: at the user's first press (a pane or page is then
  * likely next), else once the page has been quiet a while after the plan drew.
  */
-let asked = false;
-
 export function preloadBeyondSchedule(): void {
   if (asked) return;
   asked = true;
