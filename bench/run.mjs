@@ -5,16 +5,24 @@
 // already under bench/out/; BENCH_ONLY=scale measures the local store at scale alone and prints
 // its figures, writing no report.
 import { existsSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { serve } from '../scripts/serve.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { BENCH_DIR, OUT_DIR, buildApp, buildBaseline } from './lib/builds.mjs';
-import { composition, heavySdksIn, initialJs, largestModules, lazyChunks } from './lib/bundle.mjs';
+import {
+  composition,
+  heavySdksIn,
+  initialJs,
+  initialScripts,
+  largestModules,
+  lazyChunks,
+} from './lib/bundle.mjs';
 import { a11yRun } from './lib/measure_a11y.mjs';
 import { heapRun } from './lib/measure_heap.mjs';
 import { lighthouseRuns } from './lib/measure_lighthouse.mjs';
+import { firstVisitRun } from './lib/measure_first_visit.mjs';
 import { coldLoad } from './lib/measure_load.mjs';
 import { paneRun } from './lib/measure_panes.mjs';
 import { judgeScale } from './lib/judge_scale.mjs';
@@ -107,12 +115,16 @@ async function scaleMeasures(browser, appUrl, email) {
 /** @param {string} kind @param {number} i */
 const benchEmail = (kind, i) => `bench-${kind}-${Date.now()}-${i}@example.com`;
 
+/** The load averages now, as the report shows them. */
+const loadNow = () => loadavg().map((load) => load.toFixed(2));
+
 /**
- * @param {string} appUrl
+ * @param {{ url: string, server: import('node:net').Server }} app
  * @param {string} baselineUrl
  * @param {string[]} browserArgs
  */
-async function browserMeasures(appUrl, baselineUrl, browserArgs) {
+async function browserMeasures(app, baselineUrl, browserArgs) {
+  const appUrl = app.url;
   const browser = await launchBrowser({ args: browserArgs });
   try {
     // One load of each first, unmeasured: the browser's own start-up costs stay out of the runs.
@@ -129,6 +141,13 @@ async function browserMeasures(appUrl, baselineUrl, browserArgs) {
       const app = await loadApp();
       return { app, baseline: await loadBaseline() };
     });
+    const reference = {
+      startUp: initialScripts(join(OUT_DIR, 'local')).map((path) => `/${path}`),
+      logo: /^\/assets\/assets\/images\/app-logo\.[0-9a-f]+\.jpg$/,
+    };
+    const firstVisit = await repeat('first visit', RUNS, () =>
+      firstVisitRun(browser, app, reference),
+    );
     const run = Date.now();
     /** @param {string} kind @param {number} i */
     const email = (kind, i) => `bench-${kind}-${run}-${i}@example.com`;
@@ -138,7 +157,15 @@ async function browserMeasures(appUrl, baselineUrl, browserArgs) {
       a11yRun(browser, appUrl, email('a11y', i)),
     );
     const scale = await scaleMeasures(browser, appUrl, email);
-    return { loads, panes, heap, a11y, scale, chromium: `Chromium ${browser.version()}` };
+    return {
+      loads,
+      firstVisit,
+      panes,
+      heap,
+      a11y,
+      scale,
+      chromium: `Chromium ${browser.version()}`,
+    };
   } finally {
     await browser.close();
   }
@@ -167,6 +194,7 @@ if (process.env.BENCH_ONLY === 'scale') {
   process.exit(0);
 }
 
+const loadAtStart = loadNow();
 build();
 step('measuring sizes');
 const bundleSizes = sizes();
@@ -176,12 +204,14 @@ const bundleSizes = sizes();
 const tls = localCertificate();
 const browserArgs = [trustFlag(tls.spki)];
 const app = await serve(join(OUT_DIR, 'local'), 0, { compress: true, tls });
+// As `npm start` serves it: HTTP/1.1, text compressed with brotli.
+const plain = await serve(join(OUT_DIR, 'local'), 0, { compress: true });
 const baseline = await serve(join(OUT_DIR, 'baseline'), 0, { compress: true, tls });
 try {
-  const measured = await browserMeasures(app.url, baseline.url, browserArgs);
+  const measured = await browserMeasures(app, baseline.url, browserArgs);
   step(`lighthouse, ${RUNS} runs of each page`);
   const lighthouse = await lighthouseRuns(
-    app.url,
+    { url: app.url, plainUrl: plain.url },
     RUNS,
     `bench-lighthouse-${Date.now()}@example.com`,
     browserArgs,
@@ -190,7 +220,8 @@ try {
     ...measured.loads.flatMap((l) => [...l.app.outside, ...l.baseline.outside]),
     ...[...measured.panes, ...measured.heap, ...measured.a11y].flatMap((r) => r.outside),
     ...[...measured.scale.empty, ...measured.scale.full].flatMap((r) => r.outside),
-    ...[...lighthouse.signInPage, ...lighthouse.home].flatMap((r) => r.outside),
+    ...measured.firstVisit.flatMap((r) => r.outside),
+    ...Object.values(lighthouse).flatMap((runs) => runs.flatMap((r) => r.outside)),
   ];
   const data = {
     generatedAt: new Date().toISOString(),
@@ -199,6 +230,7 @@ try {
       chromium: measured.chromium,
       cpus: cpus().length,
       runs: RUNS,
+      loadAverage: { start: loadAtStart, end: loadNow() },
     },
     sizes: bundleSizes,
     coldLoad: {
@@ -206,6 +238,7 @@ try {
       baseline: measured.loads.map((l) => l.baseline.readyMs),
       appLcp: measured.loads.map((l) => l.app.lcp),
     },
+    firstVisit: measured.firstVisit,
     panes: measured.panes,
     heap: measured.heap,
     a11y: measured.a11y,
@@ -222,5 +255,6 @@ try {
   step(`${failed} budgets fail; see bench/report.md`);
 } finally {
   app.server.close();
+  plain.server.close();
   baseline.server.close();
 }

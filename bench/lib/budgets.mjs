@@ -18,13 +18,14 @@ import { median } from './stats.mjs';
  * A bench run's data, as bench/run.mjs gathers it and report.json keeps it.
  * @typedef {object} BenchData
  * @property {string} generatedAt
- * @property {{ node: string, chromium: string, cpus: number, runs: number }} environment
+ * @property {{ node: string, chromium: string, cpus: number, runs: number, loadAverage: { start: string[], end: string[] } }} environment
  * @property {Record<'local' | 'firebase' | 'baseline', BuildSizes>} sizes
  * @property {{ app: number[], baseline: number[], appLcp: (import('./page_probes.mjs').Lcp | null)[] }} coldLoad
  * @property {Awaited<ReturnType<typeof import('./measure_panes.mjs').paneRun>>[]} panes
  * @property {Awaited<ReturnType<typeof import('./measure_heap.mjs').heapRun>>[]} heap
  * @property {A11yRun[]} a11y
  * @property {Awaited<ReturnType<typeof import('./measure_lighthouse.mjs').lighthouseRuns>>} lighthouse
+ * @property {Awaited<ReturnType<typeof import('./measure_first_visit.mjs').firstVisitRun>>[]} firstVisit
  * @property {import('./judge_scale.mjs').ScaleData} scale
  * @property {string[]} outside
  */
@@ -37,15 +38,22 @@ import { median } from './stats.mjs';
 
 export const BUDGETS = {
   initialGzipBytes: 250_000,
-  coldLoadRatio: 1.3,
+  coldLoadRatio: 1.2,
+  // What a first visit downloads before the sign-in page is usable, the service worker's
+  // precache included, over the start-up bundle and the logo alone.
+  firstVisitRatio: 1.2,
   afterWaitMs: 50,
   thumbnailBytes: 1_500_000,
   frameGapMs: 50,
   heapGrowthPercent: 10,
-  lighthousePerformance: 90,
   lighthouseAccessibility: 95,
-  lcpMs: 2500,
-  tbtMs: 200,
+  // Lighthouse by page; a figure without a budget is reported alone.
+  lighthouse: {
+    signInPage: { performance: 90, lcpMs: 1500, tbtMs: 50 },
+    home: { performance: 97, lcpMs: 2000, tbtMs: 150 },
+    homePlain: { lcpMs: 2500 },
+    homeWorker: { performance: 98, lcpMs: 1000, tbtMs: 150 },
+  },
   scaleMonthQueryMs: 5,
   scalePaintRatio: 1.2,
 };
@@ -101,6 +109,14 @@ export function mergeA11y(runs) {
     unnamed: [...p.unnamed.values()],
   }));
 }
+
+/** The pages Lighthouse measures, by their key in the bench data, as the report names them. */
+export const LIGHTHOUSE_PAGES = /** @type {const} */ ([
+  ['signInPage', 'sign-in page'],
+  ['home', 'home page, nothing cached'],
+  ['homePlain', 'home page, nothing cached, served by npm start'],
+  ['homeWorker', 'home page, service worker installed'],
+]);
 
 /** @param {{ impact?: string | null }} v */
 const serious = (v) => v.impact === 'serious' || v.impact === 'critical';
@@ -242,11 +258,30 @@ export function judge(data) {
     unnamed === 0,
   );
 
-  for (const [key, label] of /** @type {const} */ ([
-    ['signInPage', 'sign-in page'],
-    ['home', 'home page'],
-  ])) {
+  const visits = data.firstVisit;
+  const usable = given(medianOf(visits, 'beforeUsableBytes'));
+  const reference = medianOf(visits, 'referenceBytes');
+  add(
+    'First visit: bytes sent before the sign-in page is usable, worker precache included',
+    usable,
+    `${kb(usable)} (${reference === null ? 'no reference' : `${(usable / reference).toFixed(2)}× the start-up bundle and logo, ${kb(reference)}`})`,
+    `≤ ${BUDGETS.firstVisitRatio}× start-up bundle and logo`,
+    reference !== null && usable <= BUDGETS.firstVisitRatio * reference,
+  );
+  const whole = medianOf(visits, 'firstVisitBytes');
+  add(
+    'First visit: bytes sent until the worker precache is done',
+    whole,
+    `${kb(whole)} (${medianOf(visits, 'requests')} responses)`,
+    '-',
+    null,
+  );
+
+  for (const [key, label] of LIGHTHOUSE_PAGES) {
     const runs = data.lighthouse[key];
+    const budget = /** @type {{ performance?: number, lcpMs?: number, tbtMs?: number }} */ (
+      BUDGETS.lighthouse[key]
+    );
     // A run whose page never painted content (stuck on an indicator) has no LCP, and its other
     // figures describe that indicator: the figures come from the runs that painted, and the
     // page fails while any run did not.
@@ -257,35 +292,25 @@ export function judge(data) {
      * @param {string} name
      * @param {keyof (typeof runs)[number]} field
      * @param {(value: number) => string} show
-     * @param {string} budget
-     * @param {(value: number) => boolean} ok
+     * @param {number | undefined} limit
+     * @param {'≥' | '≤'} sign
      */
-    const figure = (name, field, show, budget, ok) => {
+    const figure = (name, field, show, limit, sign) => {
       const value = medianOf(painted, field);
+      const ok = (/** @type {number} */ v) =>
+        limit === undefined ? null : sign === '≥' ? v >= limit : v <= limit;
       add(
         `Lighthouse ${name}, ${label}`,
         value,
         value === null ? `not measured${note}` : `${show(value)}${note}`,
-        budget,
-        value !== null && hung === 0 && ok(value),
+        limit === undefined ? '-' : `${sign} ${show(limit)}`,
+        limit === undefined ? (hung ? false : null) : value !== null && hung === 0 && ok(value),
       );
     };
-    figure(
-      'performance',
-      'performance',
-      String,
-      `≥ ${BUDGETS.lighthousePerformance}`,
-      (v) => v >= BUDGETS.lighthousePerformance,
-    );
-    figure(
-      'accessibility',
-      'accessibility',
-      String,
-      `≥ ${BUDGETS.lighthouseAccessibility}`,
-      (v) => v >= BUDGETS.lighthouseAccessibility,
-    );
-    figure('LCP', 'lcpMs', ms, `≤ ${ms(BUDGETS.lcpMs)}`, (v) => v <= BUDGETS.lcpMs);
-    figure('TBT', 'tbtMs', ms, `≤ ${ms(BUDGETS.tbtMs)}`, (v) => v <= BUDGETS.tbtMs);
+    figure('performance', 'performance', String, budget.performance, '≥');
+    figure('accessibility', 'accessibility', String, BUDGETS.lighthouseAccessibility, '≥');
+    figure('LCP', 'lcpMs', ms, budget.lcpMs, '≤');
+    figure('TBT', 'tbtMs', ms, budget.tbtMs, '≤');
   }
   judgeScale(data.scale, BUDGETS, add);
   return figures;

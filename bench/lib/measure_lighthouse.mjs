@@ -1,6 +1,7 @@
 // @ts-check
 // Lighthouse in its default mobile emulation, on Debian's Chromium: the sign-in page, then the
-// home page of a user that Playwright signed in on the same browser.
+// home page of a user that Playwright signed in on the same browser, with nothing cached (served
+// over HTTP/2 and over `npm start`'s HTTP/1.1) and with the service worker installed.
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
@@ -104,14 +105,69 @@ async function report(url, flags) {
   return result.lhr;
 }
 
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+
 /**
- * `runs` Lighthouse reports of each page; resolves with their summaries.
+ * Signs `email` in on `url` in a page of `context` and leaves it on a blank page, so no open page
+ * of the app works on beside Lighthouse's; the sign-in stays in the origin's storage.
+ * @param {BrowserContext} context
  * @param {string} url
+ * @param {string} email
+ */
+async function signInAndLeave(context, url, email) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await signIn(page, email);
+  await page.goto('about:blank');
+  return page;
+}
+
+/**
+ * Forgets what a returning user's browser may have kept of `url`'s site beside the sign-in: the
+ * HTTP cache and, unless `keepWorker`, the service worker and its caches (each home page run
+ * registers the worker again once it is idle).
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {string} url
+ * @param {{ keepWorker?: boolean }} [options]
+ */
+async function forgetCaches(cdp, url, { keepWorker = false } = {}) {
+  await cdp.send('Network.clearBrowserCache');
+  if (keepWorker) return;
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+}
+
+/**
+ * Opens `url` in `page` and waits until the site's service worker has installed (its precache
+ * filled) and controls the page.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
+async function installWorker(page, url) {
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await page.goto('about:blank');
+}
+
+/**
+ * `runs` Lighthouse reports of each page; resolves with their summaries. `url` is served as a
+ * production host serves the app (HTTP/2, brotli); `plainUrl`, the same build as `npm start`
+ * serves it (HTTP/1.1, brotli).
+ * @param {{ url: string, plainUrl: string }} urls
  * @param {number} runs
  * @param {string} email
  * @param {string[]} [browserArgs]
  */
-export async function lighthouseRuns(url, runs, email, browserArgs = []) {
+export async function lighthouseRuns({ url, plainUrl }, runs, email, browserArgs = []) {
   const chrome = await launchDebuggableChromium({ args: browserArgs });
   try {
     /** @type {ReturnType<typeof summary>[]} */
@@ -124,20 +180,31 @@ export async function lighthouseRuns(url, runs, email, browserArgs = []) {
     const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
     const [context] = browser.contexts();
     if (!context) throw new Error('the browser has no default context');
-    const page = await context.newPage();
-    await page.goto(url);
-    await signIn(page, email);
+    const page = await signInAndLeave(context, url, email);
+    await signInAndLeave(context, plainUrl, email);
     const cdp = await context.newCDPSession(page);
-    /** @type {ReturnType<typeof summary>[]} */
-    const home = [];
-    for (let i = 0; i < runs; i += 1) {
-      // Cold HTTP cache, but the sign-in kept: storage is left alone, the cache is not.
-      await cdp.send('Network.clearBrowserCache');
-      home.push(summary(await report(url, { port: chrome.port, disableStorageReset: true })));
-    }
+    /**
+     * A returning user's home page: the sign-in kept, the HTTP cache cleared.
+     * @param {string} at
+     * @param {{ keepWorker?: boolean }} [options]
+     */
+    const homeRuns = async (at, options) => {
+      /** @type {ReturnType<typeof summary>[]} */
+      const results = [];
+      for (let i = 0; i < runs; i += 1) {
+        await forgetCaches(cdp, at, options);
+        results.push(summary(await report(at, { port: chrome.port, disableStorageReset: true })));
+      }
+      return results;
+    };
+    const home = await homeRuns(url);
+    const homePlain = await homeRuns(plainUrl);
+    await forgetCaches(cdp, url);
+    await installWorker(page, url);
+    const homeWorker = await homeRuns(url, { keepWorker: true });
     await page.close();
     await browser.close();
-    return { signInPage, home };
+    return { signInPage, home, homePlain, homeWorker };
   } finally {
     await chrome.close();
   }

@@ -3,7 +3,7 @@
 // budgets, then the details behind them).
 import { writeFileSync } from 'node:fs';
 
-import { judge, kb, mergeA11y, ms } from './budgets.mjs';
+import { LIGHTHOUSE_PAGES, judge, kb, mergeA11y, ms } from './budgets.mjs';
 import { scaleSection } from './judge_scale.mjs';
 
 /** @typedef {import('./budgets.mjs').BenchData} BenchData */
@@ -243,16 +243,45 @@ function a11ySection(a11y) {
   return lines.join('\n');
 }
 
+/** @param {BenchData['firstVisit']} visits */
+function firstVisitSection(visits) {
+  const lines = [
+    '## First visit',
+    '',
+    "A fresh browser (no cache, no storage, no service worker) opens the site. The sign-in page is usable once the frame that painted its sign-in button is done and the main thread has then gone idle (the first idle callback after that frame). Counted are the body bytes the server sent, as sent (brotli for text), for every request that reached it up to that moment, the service worker's own included; the reference is the start-up bundle and the logo as sent. The last column counts everything up to the worker controlling the page, its precache filled.",
+    '',
+    table(
+      ['run', 'usable after', 'sent before usable', 'reference', 'ratio', 'until precached'],
+      visits.map((v, i) => [
+        String(i + 1),
+        ms(v.usableMs),
+        `${kb(v.beforeUsableBytes)} (${v.beforeUsable.length} responses)`,
+        kb(v.referenceBytes),
+        v.referenceBytes ? `${(v.beforeUsableBytes / v.referenceBytes).toFixed(2)}×` : '-',
+        `${kb(v.firstVisitBytes)} (${v.requests} responses)`,
+      ]),
+    ),
+    '',
+  ];
+  const run = visits[Math.floor(visits.length / 2)];
+  if (run) {
+    lines.push(
+      `Sent before usable in run ${Math.floor(visits.length / 2) + 1}: ${run.beforeUsable
+        .map((s) => `\`${s.path}\` ${kb(s.bytes)}`)
+        .join(', ')}.`,
+      '',
+    );
+  }
+  return lines.join('\n');
+}
+
 /** @param {BenchData['lighthouse']} lighthouse */
 function lighthouseSection(lighthouse) {
   const lines = ['## Lighthouse (default mobile emulation, simulated throttling)', ''];
-  for (const [key, label] of /** @type {const} */ ([
-    ['signInPage', 'Sign-in page'],
-    ['home', 'Home page (signed in)'],
-  ])) {
+  for (const [key, label] of LIGHTHOUSE_PAGES) {
     const runs = lighthouse[key];
     lines.push(
-      `### ${label}`,
+      `### ${label.charAt(0).toUpperCase()}${label.slice(1)}`,
       '',
       table(
         ['run', 'performance', 'accessibility', 'FCP', 'LCP', 'TBT'],
@@ -372,7 +401,7 @@ export function writeReports(data, { jsonPath, mdPath }) {
   const md = [
     '# Performance bench',
     '',
-    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). The server speaks HTTP/2 over TLS and compresses text with brotli, as a production host does; 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
+    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). Load average (1, 5, 15 min) at the start ${env.loadAverage.start.join(', ')} and at the end ${env.loadAverage.end.join(', ')}: the machine is shared, and Lighthouse scales the CPU time it sees. The server speaks HTTP/2 over TLS and compresses text with brotli, as a production host does (one home page figure serves the build as \`npm start\` does instead, HTTP/1.1 with brotli); 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
     '',
     `**${failed} of ${figures.filter((f) => f.pass !== null).length} budgets fail.**`,
     '',
@@ -392,6 +421,8 @@ export function writeReports(data, { jsonPath, mdPath }) {
     heapSection(data.heap),
     '',
     a11ySection(data.a11y),
+    '',
+    firstVisitSection(data.firstVisit),
     '',
     lighthouseSection(data.lighthouse),
     '',

@@ -13,10 +13,14 @@ import {
   navigateToSettingPage,
 } from '@/plan/schedule-view';
 import { loadMonthProgress, type ProgressData } from '@/progress/progress';
-import { TrackProgressPane } from '@/progress/progress-pane';
 import { useBuildCounter } from '@/ui/use-build';
+import {
+  AccountPane,
+  RatePane,
+  SharePane,
+  TrackProgressPane,
+} from '@/web-start/beyond-schedule-views';
 
-import { AccountPane, RatePane, SharePane } from './home-panes';
 import { AnimatedTabController } from './tab-controller';
 
 /** The rail's destinations, top to bottom. */

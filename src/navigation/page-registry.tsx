@@ -1,8 +1,7 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingWithAdsPage } from '@/ads/loading-with-ads-page';
-import { SettingPage } from '@/plan/setting-page';
-import { WorkoutDetailPage } from '@/catalog/workout-detail-page';
+import { SettingPage, WorkoutDetailPage } from '@/web-start/beyond-schedule-views';
 
 import { definePage } from './page-stack';
 import type { PageDefinition } from './pages';

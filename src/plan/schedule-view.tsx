@@ -3,6 +3,7 @@ import {
   Fragment,
   memo,
   useDeferredValue,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -23,6 +24,7 @@ import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
+import { preloadBeyondSchedule } from '@/web-start/beyond-schedule-views';
 
 import { ResetToDefault, type ResetProps } from './reset-dialog';
 import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
@@ -302,6 +304,9 @@ export function SchedulePane({
 }: SchedulePaneProps) {
   const pending = useBuildTask(() => loadScheduleSetting(futurePreferences), build);
   const loaded = pending.status === 'done' ? pending.value : null;
+  useEffect(() => {
+    if (loaded) preloadBeyondSchedule();
+  }, [loaded]);
   const onOpen = useOpenWorkout(home, home.navigator, home.isMounted);
   // The settings page edits the list of the plan shown. A memoised page may still hold the
   // lists of an earlier load with the same groups, so the list is looked up when EDIT is pressed.

@@ -10,8 +10,9 @@ import type { ActivateUpdate } from './service-worker';
 import type { UpdateSnackbarProps } from './update-snackbar';
 
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
-// bundler moves code that two such chunks share into one loaded at start, so these share one.
-// Loading the chunk runs none of it; each part runs when first asked for, so fetching the chunk
+// bundler moves code that two such chunks share into one loaded at start, so these share one
+// (the views beyond the first Schedule pane are a chunk that only this one loads, which leaves
+// out what this one holds). Loading the chunk runs none of it; each part runs when first asked for, so fetching the chunk
 // ahead costs the download and no long task on the sign-in page.
 
 export const signedInApp = (): ComponentType =>
@@ -25,8 +26,6 @@ const signedInParts: (() => unknown)[] = [
   () => require('@/ui/theme'),
   () => require('@/catalog/exercise-lists'),
   () => require('@/plan/schedule-view'),
-  () => require('@/progress/progress-pane'),
-  () => require('@/home/home-panes'),
   () => require('@/navigation/page-registry'),
   () => require('@/home/schedule-page'),
 ];
@@ -42,16 +41,18 @@ export async function signedInAppInParts(): Promise<ComponentType> {
   return signedInApp();
 }
 
-const standInViews = () =>
-  require('@/platform/deferred-views') as typeof import('@/platform/deferred-views');
+// The views beyond the first Schedule pane come from a chunk of their own (beyond-schedule.ts).
+const beyondSchedule = () => import('./beyond-schedule');
 
-export const houseAdView = (): ComponentType<NativeAdViewProps> => standInViews().HouseAdView;
+export const houseAdView = (): Promise<ComponentType<NativeAdViewProps>> =>
+  beyondSchedule().then((module) => module.HouseAdView);
 
-export const accountChooserOverlay = (chooser: AccountChooser): ComponentType =>
-  standInViews().createAccountChooserOverlay(chooser);
+export const accountChooserOverlay = (chooser: AccountChooser): Promise<ComponentType> =>
+  beyondSchedule().then((module) => module.createAccountChooserOverlay(chooser));
 
+// The worker is registered on every start, so its client stays in this chunk.
 export const startServiceWorker = (onUpdate: (activate: ActivateUpdate) => void): void =>
   (require('./service-worker') as typeof import('./service-worker')).startServiceWorker(onUpdate);
 
-export const updateSnackbar = (): ComponentType<UpdateSnackbarProps> =>
-  (require('./update-snackbar') as typeof import('./update-snackbar')).UpdateSnackbar;
+export const updateSnackbar = (): Promise<ComponentType<UpdateSnackbarProps>> =>
+  beyondSchedule().then((module) => module.UpdateSnackbar);

@@ -1,0 +1,58 @@
+import type { ComponentProps, ComponentType } from 'react';
+
+import { CentredProgress } from '@/ui/progress-indicator';
+
+import type * as Views from './beyond-schedule-views';
+import { lazyComponent, whenIdle } from './lazy-component';
+
+// The first Schedule pane draws from the signed-in chunk alone; the other panes and the pages
+// come from the smaller chunk beside it, fetched after that pane has drawn its plan, so the plan
+// and its pictures come first.
+const load = () => import('./beyond-schedule');
+
+/**
+ * The view `name` of that chunk. Until it has loaded a pane draws the indicator it starts with
+ * anyway, a page draws nothing.
+ */
+function lazyView<K extends Exclude<keyof typeof Views, 'preloadBeyondSchedule'>>(
+  name: K,
+  Fallback?: ComponentType,
+) {
+  type Props = ComponentProps<(typeof Views)[K]> & object;
+  return lazyComponent<Props>(
+    () => load().then((module) => module[name] as unknown as ComponentType<Props>),
+    Fallback,
+  );
+}
+
+export const TrackProgressPane = lazyView('TrackProgressPane', CentredProgress);
+export const AccountPane = lazyView('AccountPane', CentredProgress);
+export const RatePane = lazyView('RatePane', CentredProgress);
+export const SharePane = lazyView('SharePane', CentredProgress);
+export const WorkoutDetailPage = lazyView('WorkoutDetailPage');
+export const SettingPage = lazyView('SettingPage');
+
+// Long enough after the plan has drawn for its pictures to have come first.
+const QUIET_MS = 3000;
+
+let asked = false;
+
+/**
+ * Fetches the chunk, running none of it: at the user's first press (a pane or page is then
+ * likely next), else once the page has been quiet a while after the plan drew.
+ */
+export function preloadBeyondSchedule(): void {
+  if (asked) return;
+  asked = true;
+  let done = false;
+  const fetchChunk = () => {
+    if (done) return;
+    done = true;
+    removeEventListener('pointerdown', fetchChunk, true);
+    removeEventListener('keydown', fetchChunk, true);
+    void load().catch(() => undefined);
+  };
+  addEventListener('pointerdown', fetchChunk, true);
+  addEventListener('keydown', fetchChunk, true);
+  setTimeout(() => whenIdle(fetchChunk), QUIET_MS);
+}
