@@ -39,7 +39,24 @@ function withoutServiceWorkers() {
 export interface WatchedSession extends Session {
   /** Console warnings and errors and uncaught exceptions of its pages; a test fails on any. */
   problems: string[];
+  /** What the test expects of a library beside the app, and lets pass: see `tolerate`. */
+  tolerated: { outside: RegExp[]; problems: RegExp[] };
 }
+
+/**
+ * Lets `session`'s blocked requests to addresses matching `outside`, and its console lines
+ * matching `problems`, pass at the test's end: for what a library does on its own, never the app.
+ */
+export function tolerate(
+  session: WatchedSession,
+  { outside = [], problems = [] }: { outside?: RegExp[]; problems?: RegExp[] },
+): void {
+  session.tolerated.outside.push(...outside);
+  session.tolerated.problems.push(...problems);
+}
+
+const untolerated = (lines: string[], patterns: RegExp[]) =>
+  lines.filter((line) => !patterns.some((pattern) => pattern.test(line)));
 
 export interface SessionOptions {
   viewport?: { width: number; height: number };
@@ -63,7 +80,11 @@ export async function openSession(
     ],
     serviceWorkers,
   });
-  return { ...session, problems: watchConsole(session.context) };
+  return {
+    ...session,
+    problems: watchConsole(session.context),
+    tolerated: { outside: [], problems: [] },
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -134,8 +155,12 @@ export function browserSessions({
     const done = opened;
     opened = [];
     for (const session of done) await session.context.close();
-    expect(done.flatMap((session) => session.outside)).toEqual([]);
-    expect(done.flatMap((session) => session.problems)).toEqual([]);
+    expect(
+      done.flatMap((session) => untolerated(session.outside, session.tolerated.outside)),
+    ).toEqual([]);
+    expect(
+      done.flatMap((session) => untolerated(session.problems, session.tolerated.problems)),
+    ).toEqual([]);
   });
   return sessions;
 }

@@ -15,7 +15,7 @@ import {
   waitForGrid,
   waitForRoleCount,
 } from '../calendar';
-import { BASE_URL, browserSessions, screenshot } from '../harness';
+import { BASE_URL, browserSessions, screenshot, tolerate } from '../harness';
 
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST!;
 const VERSION_DOC = `appversion/${process.env.E2E_APP_VERSION_DOC}`;
@@ -102,6 +102,18 @@ describe('the Firebase web build', () => {
 
   it('offline, shows the month it has seen with a day ticked since, and sends the tick when back', async () => {
     const { page, context } = sessions.current;
+    // Offline, the SDK's channel requests to the emulator fail, it says so, and it asks Google
+    // for a pixel (blocked) to learn whether the network is back: its own doing, not the app's.
+    const channel = `http://${FIRESTORE}/google.firestore.v1.Firestore/`.replace(/[.()/]/g, '\\$&');
+    tolerate(sessions.current, {
+      outside: [/^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=\w+$/],
+      problems: [
+        new RegExp(
+          `^console\\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \\(${channel}`,
+        ),
+        /^console\.warning: .*@firebase\/firestore: .* transport errored\./,
+      ],
+    });
     const month = await openThisMonth(page, ANN);
     await context.setOffline(true);
     await dayBox(page, month, month.today, { checked: false }).click();
@@ -129,18 +141,5 @@ describe('the Firebase web build', () => {
     const [mark, ...others] = stored;
     expect(others).toEqual([]);
     expect(mark?.fields.day).toEqual(integer(month.today));
-
-    // What going offline costs the SDK, and only that, is let go: its channel's requests to the
-    // emulator fail and it says so, and it asks Google for a pixel (blocked) to learn whether the
-    // network is back.
-    const { outside, problems } = sessions.current;
-    const channel = `http://${FIRESTORE}/google.firestore.v1.Firestore/`;
-    const offlineNoise = (line: string) =>
-      (line.startsWith('console.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED') &&
-        line.includes(`(${channel}`)) ||
-      /^console\.warning: .*@firebase\/firestore: .* transport errored\./.test(line);
-    const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=\w+$/;
-    problems.splice(0, problems.length, ...problems.filter((line) => !offlineNoise(line)));
-    outside.splice(0, outside.length, ...outside.filter((url) => !probe.test(url)));
   });
 });

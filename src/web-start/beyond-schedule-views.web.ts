@@ -38,8 +38,8 @@ const QUIET_MS = 3000;
 let asked = false;
 
 /**
- * Fetches the chunk, running none of it: at the user's first press (a pane or page is then
- * likely next), else once the page has been quiet a while after the plan drew.
+ * Loads the chunk at the user's first press (a pane or page is then likely next), else once
+ * the page has been quiet a while after the plan drew.
  */
 export function preloadBeyondSchedule(): void {
   if (asked) return;
