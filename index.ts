@@ -1,16 +1,32 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 // Start-up needs no screen: begun before the first render, it is done by then and the sign-in
 // page draws in that render instead of one after it.
 function startApp(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Root } = require('./src/start/main') as typeof import('./src/start/main');
   Root.start().catch(() => undefined);
   registerRootComponent(Root);
 }
 
-// On the web the app's own modules run in a task after the renderer's, not in one long task with
-// it that holds up the page. Android needs the root registered as the bundle runs.
-if (Platform.OS === 'web') setTimeout(startApp, 0);
+// On the web the app's own modules run after the renderer's, in parts a task each (the platform,
+// then the sign-in page's views), not in one long task that holds up the page. Android needs the
+// root registered as the bundle runs.
+const webParts: (() => unknown)[] = [
+  () => require('./src/platform/backend'),
+  () => require('./src/start/app-sign-in-page'),
+  startApp,
+];
+
+function runInTasks(parts: (() => unknown)[]): void {
+  const [first, ...rest] = parts;
+  if (!first) return;
+  setTimeout(() => {
+    first();
+    runInTasks(rest);
+  }, 0);
+}
+
+if (Platform.OS === 'web') runInTasks(webParts);
 else startApp();
