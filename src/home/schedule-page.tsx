@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,7 +18,15 @@ import {
 } from './use-schedule-page-state';
 import { WeekdayTabBar } from './weekday-tab-bar';
 
-function HomeContent({ state, isPortrait }: { state: SchedulePageState; isPortrait: boolean }) {
+// Memoised: the page's own stack redraws its screens whenever its state reaches the container (as
+// it does once after it first mounts), and the whole page would be drawn again with it.
+const HomeContent = memo(function HomeContent({
+  state,
+  isPortrait,
+}: {
+  state: SchedulePageState;
+  isPortrait: boolean;
+}) {
   const { selectedIndex } = state;
   // The rail's tap handler keeps its identity, so a build redraws the rail only when its
   // selection changed.
@@ -35,7 +43,7 @@ function HomeContent({ state, isPortrait }: { state: SchedulePageState; isPortra
       </View>
     </SafeAreaView>
   );
-}
+});
 
 const InnerStack = createNativeStackNavigator();
 const innerScreenOptions = {

@@ -1,4 +1,12 @@
-import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { Preferences } from '@/platform/preferences';
 import { useServices } from '@/platform/services';
@@ -164,8 +172,12 @@ export function useSchedulePageState(
       const today = new Date();
       controller.animateTo(isoWeekday(today));
       loadMonth.current = firstOfMonth(today);
-      setCurrentMonth(loadMonth.current);
-      setFutureProgressData();
+      // As a transition: this redraws the whole page just after its first commit, and that is
+      // better done in slices than in one long task.
+      startTransition(() => {
+        setCurrentMonth(loadMonth.current);
+        setFutureProgressData();
+      });
     }
     return () => {
       mounted.current = false;
