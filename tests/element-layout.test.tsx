@@ -1,0 +1,125 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactElement } from 'react';
+import View from 'react-native-web/dist/exports/View';
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom has neither layout nor ResizeObserver: the observer is a stand-in the test drives, and
+// each element's box comes from its data-box attribute ("left top width height").
+let report: ResizeObserverCallback | null = null;
+const observed = new Set<Element>();
+class StandInResizeObserver {
+  constructor(callback: ResizeObserverCallback) {
+    report = callback;
+  }
+  observe(node: Element) {
+    observed.add(node);
+  }
+  unobserve(node: Element) {
+    observed.delete(node);
+  }
+  disconnect() {}
+}
+
+const events: string[] = [];
+function box(node: HTMLElement): number[] {
+  events.push(`read ${node.id || node.tagName}`);
+  return (node.dataset.box ?? '0 0 0 0').split(' ').map(Number);
+}
+const offsets: [string, number][] = [
+  ['offsetLeft', 0],
+  ['offsetTop', 1],
+  ['offsetWidth', 2],
+  ['offsetHeight', 3],
+];
+
+// React Native Web's onLayout as patched (patches/README.md says why).
+describe('React Native Web’s onLayout', () => {
+  let root: Root;
+  const saved = offsets.map(([name]) =>
+    Object.getOwnPropertyDescriptor(HTMLElement.prototype, name),
+  );
+
+  beforeAll(() => {
+    (window as { ResizeObserver?: unknown }).ResizeObserver = StandInResizeObserver;
+    for (const [name, index] of offsets) {
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return box(this)[index];
+        },
+      });
+    }
+    // Every element is laid out relative to the page.
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get: () => null,
+    });
+  });
+  afterAll(() => {
+    offsets.forEach(([name], i) => {
+      const descriptor = saved[i];
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    });
+    delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    events.length = 0;
+    document.body.innerHTML = '<div id="host"></div>';
+    root = createRoot(document.getElementById('host')!);
+    const onLayout =
+      (id: string) =>
+      ({ nativeEvent: { layout } }: { nativeEvent: { layout: Record<string, number> } }) =>
+        events.push(`${id} ${JSON.stringify(layout)}`);
+    act(() =>
+      root.render(
+        <View nativeID="parent" dataSet={{ box: '10 20 300 400' }}>
+          <View nativeID="a" dataSet={{ box: '15 30 100 50' }} onLayout={onLayout('a')} />
+          <View nativeID="b" dataSet={{ box: '15 80 100 60' }} onLayout={onLayout('b')} />
+        </View>,
+      ),
+    );
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    jest.useRealTimers();
+  });
+
+  it('measures every element an observation names, then reports them, in one task', () => {
+    expect(observed.size).toBe(2);
+    const entries = [...observed].map((target) => ({ target }) as ResizeObserverEntry);
+    report?.(entries, {} as ResizeObserver);
+    // Measured a timer each, each report's redraw made the next read compute layout again.
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.runOnlyPendingTimers());
+
+    const firstReport = events.findIndex((event) => !event.startsWith('read'));
+    expect(events.slice(firstReport).every((event) => !event.startsWith('read'))).toBe(true);
+    expect(events.slice(firstReport)).toEqual([
+      'a {"x":5,"y":10,"width":100,"height":50,"left":15,"top":30}',
+      'b {"x":5,"y":60,"width":100,"height":60,"left":15,"top":80}',
+    ]);
+  });
+
+  it('reports nothing of an element gone before its task ran', () => {
+    const entries = [...observed].map((target) => ({ target }) as ResizeObserverEntry);
+    report?.(entries, {} as ResizeObserver);
+    act(() => root.unmount());
+    jest.runOnlyPendingTimers();
+    expect(events).toEqual([]);
+    // Mounted again so that afterEach has a tree to unmount.
+    root = createRoot(document.getElementById('host')!);
+  });
+});
