@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { act, type ReactElement } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import View from 'react-native-web/dist/exports/View';
 
 interface Root {
@@ -15,7 +16,12 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // jsdom has neither layout nor ResizeObserver: the observer is a stand-in the test drives, and
-// each element's box comes from its data-box attribute ("left top width height").
+// each element's box (left, top, width, height) comes from this table.
+const boxes: Record<string, number[]> = {
+  parent: [10, 20, 300, 400],
+  a: [15, 30, 100, 50],
+  b: [15, 80, 100, 60],
+};
 let report: ResizeObserverCallback | null = null;
 const observed = new Set<Element>();
 class StandInResizeObserver {
@@ -34,7 +40,7 @@ class StandInResizeObserver {
 const events: string[] = [];
 function box(node: HTMLElement): number[] {
   events.push(`read ${node.id || node.tagName}`);
-  return (node.dataset.box ?? '0 0 0 0').split(' ').map(Number);
+  return boxes[node.id] ?? [0, 0, 0, 0];
 }
 const offsets: [string, number][] = [
   ['offsetLeft', 0],
@@ -81,13 +87,13 @@ describe('React Native Web’s onLayout', () => {
     root = createRoot(document.getElementById('host')!);
     const onLayout =
       (id: string) =>
-      ({ nativeEvent: { layout } }: { nativeEvent: { layout: Record<string, number> } }) =>
-        events.push(`${id} ${JSON.stringify(layout)}`);
+      ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+        void events.push(`${id} ${JSON.stringify(layout)}`);
     act(() =>
       root.render(
-        <View nativeID="parent" dataSet={{ box: '10 20 300 400' }}>
-          <View nativeID="a" dataSet={{ box: '15 30 100 50' }} onLayout={onLayout('a')} />
-          <View nativeID="b" dataSet={{ box: '15 80 100 60' }} onLayout={onLayout('b')} />
+        <View nativeID="parent">
+          <View nativeID="a" onLayout={onLayout('a')} />
+          <View nativeID="b" onLayout={onLayout('b')} />
         </View>,
       ),
     );
