@@ -22,10 +22,16 @@ export const signedInApp = (): ComponentType =>
 // parts first, leaves before the modules built on them, each part is a task of its own.
 const signedInParts: (() => unknown)[] = [
   ...paperParts,
+  // React Navigation's container, its elements and its stack, each a part: run with the theme
+  // and the page registry that import them, they made those the longest parts.
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
   () => require('@/ui/icons'),
   () => require('@/ui/theme'),
   () => require('@/catalog/exercise-lists'),
   () => require('@/plan/schedule-view'),
+  () => require('@/ads/loading-with-ads-page'),
   () => require('@/navigation/page-registry'),
   () => require('@/home/schedule-page'),
 ];
