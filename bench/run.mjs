@@ -29,7 +29,7 @@ import { judgeScale } from './lib/judge_scale.mjs';
 import { scaleRun } from './lib/measure_scale.mjs';
 import { BUDGETS } from './lib/budgets.mjs';
 import { writeReports } from './lib/report.mjs';
-import { runCount } from './lib/stats.mjs';
+import { cpuProbeMs, runCount } from './lib/stats.mjs';
 import { localCertificate, trustFlag } from './lib/tls.mjs';
 
 const RUNS = runCount();
@@ -195,6 +195,7 @@ if (process.env.BENCH_ONLY === 'scale') {
 }
 
 const loadAtStart = loadNow();
+const cpuAtStart = cpuProbeMs();
 build();
 step('measuring sizes');
 const bundleSizes = sizes();
@@ -209,6 +210,7 @@ const plain = await serve(join(OUT_DIR, 'local'), 0, { compress: true });
 const baseline = await serve(join(OUT_DIR, 'baseline'), 0, { compress: true, tls });
 try {
   const measured = await browserMeasures(app, baseline.url, browserArgs);
+  const cpuAtLighthouse = cpuProbeMs();
   step(`lighthouse, ${RUNS} runs of each page`);
   const lighthouse = await lighthouseRuns(
     { url: app.url, plainUrl: plain.url },
@@ -231,6 +233,7 @@ try {
       cpus: cpus().length,
       runs: RUNS,
       loadAverage: { start: loadAtStart, end: loadNow() },
+      cpuProbeMs: { start: cpuAtStart, lighthouse: cpuAtLighthouse, end: cpuProbeMs() },
     },
     sizes: bundleSizes,
     coldLoad: {

@@ -18,7 +18,7 @@ import { median } from './stats.mjs';
  * A bench run's data, as bench/run.mjs gathers it and report.json keeps it.
  * @typedef {object} BenchData
  * @property {string} generatedAt
- * @property {{ node: string, chromium: string, cpus: number, runs: number, loadAverage: { start: string[], end: string[] } }} environment
+ * @property {{ node: string, chromium: string, cpus: number, runs: number, loadAverage: { start: string[], end: string[] }, cpuProbeMs?: { start: number, lighthouse: number, end: number } }} environment
  * @property {Record<'local' | 'firebase' | 'baseline', BuildSizes>} sizes
  * @property {{ app: number[], baseline: number[], appLcp: (import('./page_probes.mjs').Lcp | null)[] }} coldLoad
  * @property {Awaited<ReturnType<typeof import('./measure_panes.mjs').paneRun>>[]} panes

@@ -401,7 +401,7 @@ export function writeReports(data, { jsonPath, mdPath }) {
   const md = [
     '# Performance bench',
     '',
-    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). Load average (1, 5, 15 min) at the start ${env.loadAverage.start.join(', ')} and at the end ${env.loadAverage.end.join(', ')}: the machine is shared, and Lighthouse scales the CPU time it sees. The server speaks HTTP/2 over TLS and compresses text with brotli, as a production host does (one home page figure serves the build as \`npm start\` does instead, HTTP/1.1 with brotli); 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
+    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). Load average (1, 5, 15 min) at the start ${env.loadAverage.start.join(', ')} and at the end ${env.loadAverage.end.join(', ')}${env.cpuProbeMs ? `; a fixed piece of CPU work took ${env.cpuProbeMs.start} ms at the start, ${env.cpuProbeMs.lighthouse} ms before Lighthouse and ${env.cpuProbeMs.end} ms at the end` : ''}: the machine is shared, its speed changes from minute to minute, and Lighthouse scales the CPU time it sees. The server speaks HTTP/2 over TLS and compresses text with brotli, as a production host does (one home page figure serves the build as \`npm start\` does instead, HTTP/1.1 with brotli); 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
     '',
     `**${failed} of ${figures.filter((f) => f.pass !== null).length} budgets fail.**`,
     '',

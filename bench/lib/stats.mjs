@@ -20,3 +20,21 @@ export function runCount() {
   const asked = Number.parseInt(process.env.BENCH_RUNS ?? '', 10);
   return Number.isFinite(asked) && asked > 5 ? asked : 5;
 }
+
+/**
+ * Milliseconds a fixed piece of integer work takes now, the fastest of three tries: how fast this
+ * machine runs at the moment, which on a shared one changes from minute to minute and moves every
+ * timing with it.
+ */
+export function cpuProbeMs() {
+  let best = Infinity;
+  let sink = 0;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < 100_000_000; i += 1) sink = (sink + (i & 7)) | 0;
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  // Kept, so the loop cannot be dropped as dead code.
+  if (sink === 0.5) console.log(sink);
+  return Math.round(best);
+}
