@@ -1,19 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import View from 'react-native-web/dist/exports/View';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createRoot, type DomRoot } from './support/dom-root';
 
 // jsdom has neither layout nor ResizeObserver: the observer is a stand-in the test drives, and
 // each element's box (left, top, width, height) comes from this table.
@@ -51,7 +43,7 @@ const offsets: [string, number][] = [
 
 // React Native Web's onLayout as patched (patches/README.md says why).
 describe('React Native Web’s onLayout', () => {
-  let root: Root;
+  let root: DomRoot;
   const saved = offsets.map(([name]) =>
     Object.getOwnPropertyDescriptor(HTMLElement.prototype, name),
   );

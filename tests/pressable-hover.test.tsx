@@ -1,19 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement, type ReactNode } from 'react';
+import { act, type ReactNode } from 'react';
 import Pressable from 'react-native-web/dist/exports/Pressable';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-// React's act() warns unless it is told this is a test environment.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createRoot, type DomRoot } from './support/dom-root';
 
 const usesPointer = typeof window.PointerEvent !== 'undefined';
 const ENTER = usesPointer ? 'pointerenter' : 'mouseenter';
@@ -34,7 +25,7 @@ function Hoverable({ id, log, children }: { id: string; log: string[]; children?
 
 // React Native Web's hover hook as patched (patches/README.md says why).
 describe('hovering React Native Web’s Pressable', () => {
-  let root: Root;
+  let root: DomRoot;
   let log: string[];
   const el = (id: string) => document.getElementById(id)!;
   // Pointer events do not bubble: the browser sends one to each element entered or left.

@@ -12,8 +12,8 @@ import type { UpdateSnackbarProps } from './update-snackbar';
 // The code the sign-in page's first paint does without, as one chunk loaded on demand: the web
 // bundler moves code that two such chunks share into one loaded at start, so these share one
 // (the views beyond the first Schedule pane are a chunk that only this one loads, which leaves
-// out what this one holds). Loading the chunk runs none of it; each part runs when first asked for, so fetching the chunk
-// ahead costs the download and no long task on the sign-in page.
+// out what this one holds). Loading the chunk runs none of it; each part runs when first asked
+// for, so fetching the chunk ahead costs the download and no long task on the sign-in page.
 
 export const signedInApp = (): ComponentType =>
   (require('@/start/signed-in-app') as typeof import('@/start/signed-in-app')).SignedInApp;
