@@ -14,6 +14,10 @@ export interface Auth {
   /** Calls back once the state is known and on every change after; returns the unsubscribe. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   currentUser(): AuthUser | null;
+  /** The user of the first known state and after; undefined until that state is known. */
+  knownUser(): AuthUser | null | undefined;
+  /** Resolves once the first state is known (the stored session read back). */
+  whenKnown(): Promise<void>;
   /**
    * Runs the Google sign-in flow and signs in to Firebase with its credential. Resolves
    * 'cancelled' when the user backs out of the chooser; rejects with the flow's error.

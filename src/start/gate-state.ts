@@ -34,6 +34,13 @@ export const initialGateState: GateState = {
   homeKey: 0,
 };
 
+/** The state to start from: the first auth event's when the sign-in state is already known. */
+export function startingGateState(signedIn: boolean | undefined): GateState {
+  return signedIn === undefined
+    ? initialGateState
+    : gateReducer(initialGateState, { type: 'auth', signedIn });
+}
+
 /** The page for a signed-in user. A document without a usable number lets the user in. */
 export function gateView(signedIn: boolean, version: VersionState): GateView {
   if (!signedIn) return 'signIn';

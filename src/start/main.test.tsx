@@ -7,7 +7,7 @@ import { buildSettings } from '@/platform/settings';
 import { fakeServices } from '@/test-support/fake-services';
 
 import { UnsupportedError } from './firebase-options';
-import { createRoot, startUp, type StartUpSteps } from './main';
+import { AUTH_STATE_WAIT_MS, createRoot, startUp, type StartUpSteps } from './main';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -84,6 +84,35 @@ describe('startUp', () => {
     await expect(startUp(steps)).rejects.toThrow(message);
     expect(order).toEqual([]);
     expect(services.ads.start).not.toHaveBeenCalled();
+  });
+
+  it('waits for the stored session, but not for longer than its bound', async () => {
+    jest.useFakeTimers();
+    try {
+      const { steps, services } = recordingSteps();
+      let known!: () => void;
+      jest
+        .spyOn(services.auth, 'whenKnown')
+        .mockReturnValueOnce(new Promise((resolve) => (known = resolve)))
+        .mockReturnValueOnce(new Promise(() => {}));
+      const settled = jest.fn();
+
+      void startUp(steps).then(settled);
+      await jest.advanceTimersByTimeAsync(AUTH_STATE_WAIT_MS / 2);
+      expect(settled).not.toHaveBeenCalled();
+      known();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalledWith(services);
+
+      // A read that never ends holds start-up up for the bound only.
+      void startUp(steps).then(settled);
+      await jest.advanceTimersByTimeAsync(AUTH_STATE_WAIT_MS - 1);
+      expect(settled).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes on when the ads service fails to start, logging the failure', async () => {

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
 
+import type { AuthUser } from '@/platform/auth';
 import { createServices, initializeBackend, type BackendOptions } from '@/platform/backend';
 import { ServicesProvider, useServices, type Services } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
@@ -11,7 +12,7 @@ import { UpdatePrompt } from '@/web-start/update-prompt';
 import { DefaultFirebaseOptions } from './firebase-options';
 import { AppSignInPage } from './app-sign-in-page';
 import { GateContext } from './gate-context';
-import { gateReducer, initialGateState } from './gate-state';
+import { gateReducer, startingGateState } from './gate-state';
 
 export { StringCasingExtension } from '@/catalog/string-casing';
 
@@ -40,9 +41,27 @@ function startAds(services: Services, testDeviceIds: string[]): void {
 }
 
 /**
+ * How long start-up waits for the stored session to be read back. Known by the first draw, a
+ * returning user's first page is the home page's, with no sign-in page before it; a read that
+ * takes longer leaves the sign-in page up until the state is known.
+ */
+export const AUTH_STATE_WAIT_MS = 200;
+
+function settled(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
+/**
  * Brings the platform up in order: the Firebase app (awaited; the local backend needs none), the
- * services, then the ads service without waiting. Rejects, with nothing after the failed step
- * done, when the backend can't be brought up.
+ * services, then the ads service without waiting, and waits a little for the sign-in state.
+ * Rejects, with nothing after the failed step done, when the backend can't be brought up.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Services> {
   const { config } = steps;
@@ -51,6 +70,7 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Servi
   }
   const services = await steps.createServices();
   startAds(services, config.adsTestDeviceIds);
+  await settled(services.auth.whenKnown(), AUTH_STATE_WAIT_MS);
   return services;
 }
 
@@ -63,26 +83,38 @@ export function main(): Promise<Services> {
 // signed-in app to what reads the gate's state.
 const signedInApp = <SignedInApp />;
 
+function followUser(user: AuthUser | null): void {
+  if (user) SignedInApp.preload().catch(() => undefined);
+  rememberSignedIn(user !== null);
+}
+
 /**
  * The sign-in gate, the one follower of the sign-in state: the sign-in page until a user is
  * signed in (also before the sign-in state is known), then the signed-in app, whose version gate
- * goes on from the same state. So the sign-in page shows again only after a sign-out.
+ * goes on from the same state. So the sign-in page shows again only after a sign-out. A state
+ * already known at the first draw is the first event: its page draws at once, and the
+ * subscription's first report of the same user is not a second event.
  */
 function SignInGate() {
   const { auth } = useServices();
-  const [gate, dispatch] = useReducer(gateReducer, initialGateState);
-  useEffect(fetchDeferredWhenIdle, []);
-  useEffect(
-    () =>
-      auth.onAuthStateChanged((user) => {
-        if (user) SignedInApp.preload().catch(() => undefined);
-        rememberSignedIn(user !== null);
-        // The signed-in app is a large tree: built as a transition, in slices, while the page
-        // before it stays up and responsive.
-        startTransition(() => dispatch({ type: 'auth', signedIn: user !== null }));
-      }),
-    [auth],
+  const [seed] = useState(() => auth.knownUser());
+  const [gate, dispatch] = useReducer(gateReducer, seed, (known) =>
+    startingGateState(known === undefined ? undefined : known !== null),
   );
+  useEffect(fetchDeferredWhenIdle, []);
+  useEffect(() => {
+    let seeded = seed !== undefined;
+    if (seed !== undefined) followUser(seed);
+    return auth.onAuthStateChanged((user) => {
+      const repeat = seeded && user?.uid === seed?.uid;
+      seeded = false;
+      if (repeat) return;
+      followUser(user);
+      // The signed-in app is a large tree: built as a transition, in slices, while the page
+      // before it stays up and responsive.
+      startTransition(() => dispatch({ type: 'auth', signedIn: user !== null }));
+    });
+  }, [auth, seed]);
   const value = useMemo(() => ({ gate, dispatch }), [gate]);
   return (
     <GateContext.Provider value={value}>

@@ -133,23 +133,38 @@ describe('the gates', () => {
   });
 
   it.each([
-    ['reported after the first draw', false],
-    ['known before the first draw', true],
+    ['reported after the first draw', false, 1],
+    ['known before the first draw', true, 0],
   ])(
     'a signed-in user (%s) sees the sign-in page at most once, never after the indicator',
-    async (_when, known) => {
+    async (_when, known, signInPagesAtMost) => {
       if (known) fakes.auth.emit('ann@example.com');
       await showApp();
       if (!known) await signIn();
       await version({ version: 27 });
       record();
       expect(seen.at(-1)).toBe('home');
-      expect(signInPages.length).toBeLessThanOrEqual(1);
+      expect(signInPages.length).toBeLessThanOrEqual(signInPagesAtMost);
       expect(
         seen.slice(seen.indexOf('progress')).filter((view) => view.startsWith('signIn')),
       ).toEqual([]);
+      // The state known at the first draw is the first event, not one more after it.
+      expect(fakes.documents.listeners).toHaveLength(1);
     },
   );
+
+  it('follows a state known at the first draw that has changed by the first report', async () => {
+    fakes.auth.emit('ann@example.com');
+    // Signed out (say, in another tab) between the first draw and the subscription's report.
+    const subscribe = fakes.auth.onAuthStateChanged.bind(fakes.auth);
+    jest.spyOn(fakes.auth, 'onAuthStateChanged').mockImplementation((listener) => {
+      fakes.auth.user = null;
+      return subscribe(listener);
+    });
+    await showApp();
+    expect(shown()).toEqual(['signIn']);
+    expect(fakes.documents.active()).toEqual([]);
+  });
 
   it('listens to the app-version document anew on every signed-in event', async () => {
     await showApp();

@@ -50,6 +50,15 @@ export class DrivenAuth implements Auth {
     return this.user;
   }
 
+  knownUser(): AuthUser | null | undefined {
+    return this.emitted ? this.user : undefined;
+  }
+
+  /** Start-up does not wait for a driven auth: the test says when the state is known. */
+  whenKnown(): Promise<void> {
+    return Promise.resolve();
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }

@@ -28,6 +28,12 @@ export class FakeAuth implements Auth {
   currentUser(): AuthUser | null {
     return this.user;
   }
+  knownUser(): AuthUser | null {
+    return this.user;
+  }
+  whenKnown(): Promise<void> {
+    return Promise.resolve();
+  }
   signInWithGoogle(): never {
     return unused('signInWithGoogle');
   }

@@ -105,6 +105,8 @@ describe('signing in through the Auth emulator', () => {
     const user = await users.nth(2);
     expect(user).toMatchObject({ email: ANN, emailVerified: true });
     expect(auth.currentUser()).toBe(user);
+    await auth.whenKnown();
+    expect(auth.knownUser()).toBe(user);
 
     // The same address is the same account.
     await auth.signOut();

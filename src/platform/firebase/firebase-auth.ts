@@ -26,11 +26,23 @@ export function createFirebaseAuth(
     }
     return last.mapped;
   };
+  // Once the stored session has been read back, `currentUser` is the first state's user.
+  let known = false;
+  const ready = firebaseAuth.authStateReady().then(
+    () => {
+      known = true;
+    },
+    () => {
+      known = true;
+    },
+  );
   return {
     auth: {
       onAuthStateChanged: (listener) =>
         onAuthStateChanged(firebaseAuth, (user) => listener(toAuthUser(user))),
       currentUser: () => toAuthUser(firebaseAuth.currentUser),
+      knownUser: () => (known ? toAuthUser(firebaseAuth.currentUser) : undefined),
+      whenKnown: () => ready,
       signInWithGoogle,
       signOut: () => signOut(firebaseAuth),
     },

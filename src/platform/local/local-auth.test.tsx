@@ -117,6 +117,10 @@ describe('local sign-in', () => {
     const again = createLocalBackend(standInViews, first.storage, 'v');
     const states: (AuthUser | null)[] = [];
     again.auth.onAuthStateChanged((user) => states.push(user));
+    // Unknown until the stored session has been read back, then the first state's user.
+    expect(again.auth.knownUser()).toBeUndefined();
+    await again.auth.whenKnown();
+    expect(again.auth.knownUser()).toMatchObject({ email: 'b@example.com' });
     await flush();
     expect(states).toEqual([expect.objectContaining({ email: 'b@example.com' })]);
     expect(again.auth.knownAccounts()).toEqual(['b@example.com', 'a@example.com']);

@@ -61,12 +61,18 @@ export class LocalAuth implements Auth {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private readonly queue = new WriteQueue();
   private readonly ready: Promise<void>;
+  private known = false;
 
   constructor(private readonly storage: KeyValueStorage) {
     // A session that cannot be read counts as signed out.
     this.ready = this.storage.getItem(AUTH_KEY).then(
-      (text) => void this.apply(parseRecord(text)),
-      () => undefined,
+      (text) => {
+        this.known = true;
+        this.apply(parseRecord(text));
+      },
+      () => {
+        this.known = true;
+      },
     );
     storage.watch?.((key, value) => {
       if (key === AUTH_KEY || key === null) void this.ready.then(() => this.followOtherTab(value));
@@ -89,6 +95,14 @@ export class LocalAuth implements Auth {
 
   currentUser(): AuthUser | null {
     return this.user;
+  }
+
+  knownUser(): AuthUser | null | undefined {
+    return this.known ? this.user : undefined;
+  }
+
+  whenKnown(): Promise<void> {
+    return this.ready;
   }
 
   /** The addresses that signed in on this device, most recently used first. */
