@@ -41,16 +41,13 @@ export function preloadFirstPage(outDir) {
 }
 
 /**
- * Writes `outDir`/sw.js with Workbox, for a build exported with `env` (the Firebase chunk is
- * precached only by a Firebase build). In a process of its own, so the build stays synchronous.
+ * Writes `outDir`/sw.js with Workbox. In a process of its own, so the build stays synchronous.
  * @param {string} outDir
- * @param {NodeJS.ProcessEnv} env
  */
-function writeServiceWorker(outDir, env) {
+function writeServiceWorker(outDir) {
   const result = spawnSync(process.execPath, [join(SCRIPTS_DIR, 'service-worker.js'), outDir], {
     cwd: join(SCRIPTS_DIR, '..'),
     stdio: ['ignore', 'inherit', 'inherit'],
-    env,
   });
   if (result.status !== 0) throw new Error(`service worker failed with status ${result.status}`);
 }
@@ -102,7 +99,7 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
   const icon = join(outDir, 'favicon.ico');
   if (existsSync(icon)) writeFileSync(icon, favicon.compressIcon(readFileSync(icon)));
   // Last, over the finished files: the worker precaches index.html as it stands now.
-  if (ownBuild) writeServiceWorker(outDir, exportEnv);
+  if (ownBuild) writeServiceWorker(outDir);
   console.log(`Web build written to ${outDir}/.`);
 }
 

@@ -3,23 +3,21 @@
 // build script and the TypeScript tests can both load it; `node scripts/service-worker.js DIR`
 // writes DIR/sw.js for the settings in the environment.
 const { createHash } = require('node:crypto');
-const { existsSync, readFileSync } = require('node:fs');
+const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
-const { parseEnv } = require('node:util');
 
 const WORKER = 'sw.js';
 const ENTRY_PAGE = 'index.html';
-const SCRIPTS = '_expo/static/js/web';
-// The bundler names a chunk after the module it loads on demand:
-// src/platform/firebase/firebase-services.ts.
-const FIREBASE_CHUNK = `${SCRIPTS}/firebase-services-*.js`;
 const IMAGES = 'assets/assets/images';
 
-// What the first screens need: the code, the icon font, the page itself and the pictures they
-// draw (the sign-in logo, which the house ad shows too, the group pictures and the thumbnails).
+// What the first screens need beside their code: the icon font, the page itself and the pictures
+// they draw (the sign-in logo, which the house ad shows too, the group pictures and the
+// thumbnails). The scripts are kept as the page loads them (below): Chrome compiles every
+// function of a script that a worker stores while it installs, and reading that full code cache
+// back took a returning user's start about 85 ms of main thread here, against under 1 ms for the
+// code cache of a script kept as it ran.
 const PRECACHED = [
   ENTRY_PAGE,
-  `${SCRIPTS}/*.js`,
   'assets/assets/fonts/*.ttf',
   `${IMAGES}/app-logo.*.jpg`,
   `${IMAGES}/{abs,back,biceps,chest,core,legs,shoulders,triceps,rest}.*.png`,
@@ -31,47 +29,12 @@ const HASHED = /[.-][0-9a-f]{32}\./;
 
 const DAY = 24 * 60 * 60;
 
-// The environment files the export reads for a production build, weakest first; a variable set
-// in the environment itself wins over all of them.
-const ENV_FILES = ['.env', '.env.production', '.env.local', '.env.production.local'];
-
 /**
- * The settings the export sees: the environment files under `root`, then `env` over them.
- * @param {string} root
- * @param {Record<string, string | undefined>} env
- * @returns {Record<string, string | undefined>}
- */
-function buildEnv(root, env) {
-  /** @type {Record<string, string | undefined>} */
-  const fromFiles = {};
-  for (const name of ENV_FILES) {
-    const path = join(root, name);
-    if (existsSync(path)) Object.assign(fromFiles, parseEnv(readFileSync(path, 'utf8')));
-  }
-  return { ...fromFiles, ...env };
-}
-
-/** @param {unknown} value */
-const isSet = (value) => typeof value === 'string' && value.trim() !== '';
-
-/**
- * Whether a build with `env` runs on Firebase: the rule of src/platform/settings.ts.
- * @param {Record<string, string | undefined>} env
- */
-function firebaseConfigured(env) {
-  return ['API_KEY', 'PROJECT_ID', 'ANDROID_APP_ID'].every((key) =>
-    isSet(env[`EXPO_PUBLIC_FIREBASE_${key}`]),
-  );
-}
-
-/**
- * The Workbox options for the build in `outDir`; the Firebase chunk is precached only with
- * `firebase`.
+ * The Workbox options for the build in `outDir`.
  * @param {string} outDir
- * @param {{ firebase: boolean }} options
  * @returns {import('workbox-build').GenerateSWOptions & { globDirectory: string }}
  */
-function workerOptions(outDir, { firebase }) {
+function workerOptions(outDir) {
   // Each build keeps the pages it fetched in a cache of its own: a page is only ever taken from
   // the cache by the worker whose precache (or code cache) holds the scripts it names.
   const build = createHash('sha256')
@@ -81,7 +44,6 @@ function workerOptions(outDir, { firebase }) {
   return {
     globDirectory: outDir,
     globPatterns: PRECACHED,
-    globIgnores: firebase ? [] : [FIREBASE_CHUNK],
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(outDir, WORKER),
@@ -111,13 +73,15 @@ function workerOptions(outDir, { firebase }) {
         },
       },
       {
-        // Scripts of another version (a page newer than this worker names them).
+        // The scripts, this version's and a newer page's, kept as they are loaded (the page has
+        // the worker fetch those it loaded before the worker was there). Their names never change
+        // content, so they stay until newer ones push them out, however long the app sits unused.
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && url.pathname.startsWith('/_expo/static/'),
         handler: 'CacheFirst',
         options: {
           cacheName: 'zultera-code',
-          expiration: { maxEntries: 30, maxAgeSeconds: 90 * DAY },
+          expiration: { maxEntries: 30 },
           cacheableResponse: { statuses: [200] },
         },
       },
@@ -136,20 +100,16 @@ function workerOptions(outDir, { firebase }) {
 }
 
 /**
- * Writes `outDir`/sw.js for a build made with `env` (from the project at `root`).
+ * Writes `outDir`/sw.js for the build there.
  * @param {string} outDir
- * @param {{ env?: Record<string, string | undefined>, root?: string }} [options]
  */
-async function writeServiceWorker(outDir, { env = process.env, root = process.cwd() } = {}) {
+async function writeServiceWorker(outDir) {
   const { generateSW } = require('workbox-build');
-  const firebase = firebaseConfigured(buildEnv(root, env));
-  const { warnings } = await generateSW(workerOptions(outDir, { firebase }));
+  const { warnings } = await generateSW(workerOptions(outDir));
   if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
 }
 
 module.exports = {
-  buildEnv,
-  firebaseConfigured,
   workerOptions,
   writeServiceWorker,
 };

@@ -9,31 +9,56 @@ const WORKER_URL = '/sw.js';
 
 let started = false;
 
-/** The file names of the bundler's scripts this page has loaded (start-up bundle and chunks). */
-function loadedScripts(): string[] {
-  return Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'))
-    .map((script) => new URL(script.src, window.location.href))
-    .filter((url) => url.origin === window.location.origin && url.pathname.startsWith('/_expo/'))
-    .map((url) => url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
+/** The bundler's scripts this page has loaded (start-up bundle and chunks). */
+function loadedScripts(): HTMLScriptElement[] {
+  return Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).filter(
+    (script) => {
+      const url = new URL(script.src, window.location.href);
+      return url.origin === window.location.origin && url.pathname.startsWith('/_expo/');
+    },
+  );
 }
 
+const fileName = (src: string) => new URL(src, window.location.href).pathname.split('/').pop();
+
 /**
- * Whether this page already runs the version on the server: the worker there precaches every
- * script the page has loaded. A page fetched from the network while an older worker was in
- * charge is such a page, and asking it to reload would change nothing.
+ * Whether this page already runs the version on the server: the page there names the start-up
+ * bundle (the one script the page itself loads; chunks are loaded by it) that runs here. A page
+ * fetched from the network while an older worker was in charge is such a page, and asking it to
+ * reload would change nothing.
  */
 async function runsServedVersion(): Promise<boolean> {
-  const scripts = loadedScripts();
-  if (scripts.length === 0) return false;
+  const bundle = loadedScripts().find((script) => script.defer);
+  const name = bundle && fileName(bundle.src);
+  if (!name) return false;
   try {
-    const response = await fetch(WORKER_URL, { cache: 'no-cache' });
+    const response = await fetch('/', { cache: 'no-cache' });
     if (!response.ok) return false;
-    const worker = await response.text();
-    return scripts.every((name) => worker.includes(name));
+    return (await response.text()).includes(name);
   } catch {
     // Offline: the waiting version is news to this page.
     return false;
   }
+}
+
+/**
+ * Has the worker keep the scripts this page loaded before it was in charge. The worker keeps
+ * scripts as they are fetched through it instead of installing them with the rest: Chrome
+ * compiles every function of a script stored while a worker installs, and reading back that
+ * full code cache costs each start more than compiling what runs.
+ */
+function keepLoadedScripts(workbox: Workbox): void {
+  // Chunks leave the document once they have run; the resource timings still name them.
+  const fetched = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => {
+      const url = new URL(name);
+      return url.origin === window.location.origin && url.pathname.startsWith('/_expo/');
+    });
+  const urlsToCache = [...new Set([...loadedScripts().map((script) => script.src), ...fetched])];
+  if (urlsToCache.length === 0) return;
+  workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
 }
 
 /** Lets the waiting worker take over, then reloads once it controls the page. */
@@ -77,6 +102,10 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
     runsServedVersion().then((current) => {
       if (!current) onUpdate(() => activateWaiting(workbox));
     });
+  });
+  // The first worker takes this page over as soon as it has installed.
+  workbox.addEventListener('controlling', (event) => {
+    if (!event.isUpdate) keepLoadedScripts(workbox);
   });
   workbox.register().catch((error: unknown) => console.error(error));
   // The browser looks for a new version on each start; an app left open (an installed one stays
