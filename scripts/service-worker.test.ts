@@ -113,9 +113,8 @@ describe('the precache', () => {
 
   it('gives each build its own cache of pages', () => {
     const pagesCache = () =>
-      workerOptions(dir).runtimeCaching!.find(
-        (entry) => entry.handler === 'NetworkFirst',
-      )!.options!.cacheName;
+      workerOptions(dir).runtimeCaching!.find((entry) => entry.handler === 'NetworkFirst')!.options!
+        .cacheName;
     const first = pagesCache();
     writeFileSync(join(dir, 'index.html'), 'another build');
     expect(pagesCache()).not.toBe(first);
