@@ -35,6 +35,25 @@ async function browserBack(page: Page): Promise<void> {
   expect(new URL(page.url()).origin).toBe(new URL(BASE_URL).origin);
 }
 
+/**
+ * Waits until the browser's own history list has the update page's guard entry on top again:
+ * the page puts it back as it hears of the back, and Playwright's next back takes its entry from
+ * that list, which could still be the one from before.
+ */
+async function guardOnTop(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let tries = 0; tries < 200; tries += 1) {
+      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+      if (entries.length >= 3 && currentIndex === entries.length - 1) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    throw new Error('the update page did not put its guard entry back');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The loading page stays through the browser's back, during its wait and after it. */
 async function loadingPageRefusesBack(page: Page, waiting: ReturnType<typeof settingWaiting>) {
   await waiting.waitFor();
@@ -109,7 +128,9 @@ describe.each(SIZES)("the browser's back at $width×$height", (size) => {
     await hook(page, 'setAppVersion', 28);
     const update = page.getByText('This app need to update.', { exact: true });
     await update.waitFor();
+    await guardOnTop(page);
     await browserBack(page);
+    await guardOnTop(page);
     await browserBack(page);
     await expect(update.isVisible()).resolves.toBe(true);
     await hook(page, 'setAppVersion', 27);
