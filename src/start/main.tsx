@@ -5,6 +5,7 @@ import type { AuthUser } from '@/platform/auth';
 import { createServices, initializeBackend, type BackendOptions } from '@/platform/backend';
 import { ServicesProvider, useServices, type Services } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
+import { delay } from '@/ui/delay';
 import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
 import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
 import { UpdatePrompt } from '@/web-start/update-prompt';
@@ -47,17 +48,6 @@ function startAds(services: Services, testDeviceIds: string[]): void {
  */
 export const AUTH_STATE_WAIT_MS = 200;
 
-function settled(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    promise.then(done, done);
-  });
-}
-
 /**
  * Brings the platform up in order: the Firebase app (awaited; the local backend needs none), the
  * services, then the ads service without waiting, and waits a little for the sign-in state.
@@ -70,7 +60,8 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Servi
   }
   const services = await steps.createServices();
   startAds(services, config.adsTestDeviceIds);
-  await settled(services.auth.whenKnown(), AUTH_STATE_WAIT_MS);
+  const known = services.auth.whenKnown().catch(() => undefined);
+  await Promise.race([known, delay(AUTH_STATE_WAIT_MS)]);
   return services;
 }
 

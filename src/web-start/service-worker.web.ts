@@ -9,14 +9,10 @@ const WORKER_URL = '/sw.js';
 
 let started = false;
 
-/** The bundler's scripts this page has loaded (start-up bundle and chunks). */
-function loadedScripts(): HTMLScriptElement[] {
-  return Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).filter(
-    (script) => {
-      const url = new URL(script.src, window.location.href);
-      return url.origin === window.location.origin && url.pathname.startsWith('/_expo/');
-    },
-  );
+/** Whether `address` is one of the bundler's scripts on this site. */
+function isBundlerScript(address: string): boolean {
+  const url = new URL(address, window.location.href);
+  return url.origin === window.location.origin && url.pathname.startsWith('/_expo/');
 }
 
 const fileName = (src: string) => new URL(src, window.location.href).pathname.split('/').pop();
@@ -28,7 +24,9 @@ const fileName = (src: string) => new URL(src, window.location.href).pathname.sp
  * reload would change nothing.
  */
 async function runsServedVersion(): Promise<boolean> {
-  const bundle = loadedScripts().find((script) => script.defer);
+  const bundle = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).find(
+    (script) => script.defer && isBundlerScript(script.src),
+  );
   const name = bundle && fileName(bundle.src);
   if (!name) return false;
   try {
@@ -48,15 +46,15 @@ async function runsServedVersion(): Promise<boolean> {
  * full code cache costs each start more than compiling what runs.
  */
 function keepLoadedScripts(workbox: Workbox): void {
-  // Chunks leave the document once they have run; the resource timings still name them.
-  const fetched = performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .filter((name) => {
-      const url = new URL(name);
-      return url.origin === window.location.origin && url.pathname.startsWith('/_expo/');
-    });
-  const urlsToCache = [...new Set([...loadedScripts().map((script) => script.src), ...fetched])];
+  // The resource timings name the chunks too, which leave the document once they have run.
+  const urlsToCache = [
+    ...new Set(
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter(isBundlerScript),
+    ),
+  ];
   if (urlsToCache.length === 0) return;
   workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
 }

@@ -28,14 +28,12 @@ export function createFirebaseAuth(
   };
   // Once the stored session has been read back, `currentUser` is the first state's user.
   let known = false;
-  const ready = firebaseAuth.authStateReady().then(
-    () => {
+  const ready = firebaseAuth
+    .authStateReady()
+    .catch(() => undefined)
+    .then(() => {
       known = true;
-    },
-    () => {
-      known = true;
-    },
-  );
+    });
   return {
     auth: {
       onAuthStateChanged: (listener) =>

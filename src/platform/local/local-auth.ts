@@ -65,15 +65,13 @@ export class LocalAuth implements Auth {
 
   constructor(private readonly storage: KeyValueStorage) {
     // A session that cannot be read counts as signed out.
-    this.ready = this.storage.getItem(AUTH_KEY).then(
-      (text) => {
+    this.ready = this.storage
+      .getItem(AUTH_KEY)
+      .catch(() => null)
+      .then((text) => {
         this.known = true;
         this.apply(parseRecord(text));
-      },
-      () => {
-        this.known = true;
-      },
-    );
+      });
     storage.watch?.((key, value) => {
       if (key === AUTH_KEY || key === null) void this.ready.then(() => this.followOtherTab(value));
     });
