@@ -2,6 +2,8 @@
 // are written for (Android resolves `.android` then `.native` files, and Platform.OS is "android");
 // every other test runs with jest-expo's default preset.
 const NATIVE_TESTS = '\\.native\\.test\\.[jt]sx?$';
+// The tests of `.web` files run with the web preset, in a DOM.
+const WEB_TESTS = '\\.web\\.test\\.[jt]sx?$';
 
 const shared = {
   setupFiles: ['<rootDir>/tests/jest-setup.ts'],
@@ -38,7 +40,14 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, NATIVE_TESTS],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, NATIVE_TESTS, WEB_TESTS],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testRegex: WEB_TESTS,
+      testMatch: undefined,
     },
     {
       ...shared,

@@ -63,7 +63,8 @@ export function installProbes(arg) {
   const tiles = '[data-testid="exercise-list"] [role="button"]';
   /** @type {Record<string, () => boolean>} */
   const detectors = {
-    signIn: () => anyVisible('[role="button"][aria-label="Sign in with Google"]'),
+    // A <button> has its role without the attribute.
+    signIn: () => anyVisible(':is(button, [role="button"])[aria-label="Sign in with Google"]'),
     baseline: () => anyVisible('[data-testid="baseline-ready"]'),
     schedule: () => !spinnerShown() && anyVisible('[role="heading"]'),
     exerciseList: () => !spinnerShown() && anyVisible(tiles),

@@ -1,15 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleMark } from './google-mark';
+import { useSignInFlow, type GoogleSignIn, type SignInOutcomes } from './sign-in-flow';
 
-/** How a sign-in flow that did not fail ended. */
-export type SignInResult = 'signedIn' | 'cancelled';
+export type { GoogleSignIn, SignInResult } from './sign-in-flow';
 
-/** Runs the Google sign-in flow with a provider's client id and signs in with its credential. */
-export type GoogleSignIn = (clientId: string) => Promise<SignInResult>;
-
-export interface GoogleSignInButtonProps {
+export interface GoogleSignInButtonProps extends SignInOutcomes {
   label: string;
   /** Shown in place of the label while a sign-in runs. */
   loadingIndicator: ReactNode;
@@ -17,9 +14,6 @@ export interface GoogleSignInButtonProps {
   size: number;
   clientId: string;
   signIn: GoogleSignIn;
-  onSignedIn(): void;
-  onError(error: unknown): void;
-  onCancelled(): void;
   width?: number;
 }
 
@@ -30,41 +24,17 @@ export function GoogleSignInButton({
   size,
   clientId,
   signIn,
-  onSignedIn,
-  onError,
-  onCancelled,
   width,
+  ...outcomes
 }: GoogleSignInButtonProps) {
-  const [running, setRunning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const press = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      const result = await signIn(clientId);
-      if (result === 'cancelled') onCancelled();
-      else onSignedIn();
-    } catch (error) {
-      onError(error);
-    } finally {
-      // A successful sign-in usually removes the page before the flow returns.
-      if (mounted.current) setRunning(false);
-    }
-  };
+  const { running, press } = useSignInFlow(signIn, clientId, outcomes);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={running}
-      onPress={() => void press()}
+      onPress={press}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.button,
         pressed ? styles.pressed : hovered ? styles.hovered : null,

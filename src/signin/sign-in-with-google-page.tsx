@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { GoogleSignInButton, type GoogleSignIn } from './google-sign-in-button';
+import { GoogleSignInButton } from './google-sign-in-button';
 import { LogoPicture } from './logo-picture';
+import { signInErrorMessage, type GoogleSignIn } from './sign-in-flow';
+
+export { signInErrorMessage } from './sign-in-flow';
 
 export interface SignInWithGooglePageProps {
   logo: ImageSourcePropType;
@@ -16,12 +19,6 @@ export interface SignInWithGooglePageProps {
 
 const BLOCK_WIDTH = 300;
 const LOGO_SIZE = 100;
-
-/** The error line's message: "Error " and the failure's own text. */
-export function signInErrorMessage(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return `Error ${text}`;
-}
 
 /**
  * The page shown while nobody is signed in: logo, title, subtitle and the Google button. A
