@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { signInFlows } from '@/test-support/sign-in-flows';
+
 import type { SignInResult } from './google-sign-in-button';
 import { SignInWithGooglePage, signInErrorMessage } from './sign-in-with-google-page';
 
@@ -9,16 +11,6 @@ const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-/** A sign-in flow whose runs the test settles one by one. */
-function flows() {
-  const runs: { resolve(r: SignInResult): void; reject(e: unknown): void }[] = [];
-  const signIn = jest.fn(
-    (_clientId: string) =>
-      new Promise<SignInResult>((resolve, reject) => runs.push({ resolve, reject })),
-  );
-  return { signIn, runs };
-}
 
 async function showPage(signIn: (clientId: string) => Promise<SignInResult>) {
   await render(
@@ -41,14 +33,14 @@ const errorLine = () => screen.queryByText(/^App Error: /);
 
 describe('SignInWithGooglePage', () => {
   it('shows the title and subtitle and no error line at first', async () => {
-    await showPage(flows().signIn);
+    await showPage(signInFlows().signIn);
     expect(screen.getByText('Zultera')).toBeOnTheScreen();
     expect(screen.getByText('zultera.app')).toBeOnTheScreen();
     expect(errorLine()).toBeNull();
   });
 
   it('runs one flow at a time with the client id, showing the indicator meanwhile', async () => {
-    const { signIn, runs } = flows();
+    const { signIn, runs } = signInFlows();
     await showPage(signIn);
     await fireEvent.press(button());
     await fireEvent.press(button());
@@ -61,7 +53,7 @@ describe('SignInWithGooglePage', () => {
   });
 
   it('shows the latest failure, selectable, and keeps it when a later flow is cancelled', async () => {
-    const { signIn, runs } = flows();
+    const { signIn, runs } = signInFlows();
     await showPage(signIn);
     await fireEvent.press(button());
     await act(async () => runs[0]!.reject(new Error('popup closed')));

@@ -1,21 +1,13 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { signInFlows } from '@/test-support/sign-in-flows';
+
 import type { SignInResult } from './sign-in-flow';
 import { SignInWithGooglePage } from './sign-in-with-google-page';
 
 // The web page is plain elements, so it is tried in a DOM as the browser draws it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** A sign-in flow whose runs the test settles one by one. */
-function flows() {
-  const runs: { resolve(r: SignInResult): void; reject(e: unknown): void }[] = [];
-  const signIn = jest.fn(
-    (_clientId: string) =>
-      new Promise<SignInResult>((resolve, reject) => runs.push({ resolve, reject })),
-  );
-  return { signIn, runs };
-}
 
 let root: Root | null = null;
 let host: HTMLElement;
@@ -54,7 +46,7 @@ const press = () => act(async () => button().click());
 
 describe('SignInWithGooglePage on the web', () => {
   it('draws the logo, title, subtitle and a named button, and no error line at first', async () => {
-    await showPage(flows().signIn);
+    await showPage(signInFlows().signIn);
     expect(host.querySelector('img')?.getAttribute('alt')).toBe('Zultera');
     expect(host.textContent).toContain('Zultera');
     expect(host.textContent).toContain('zultera.app');
@@ -66,7 +58,7 @@ describe('SignInWithGooglePage on the web', () => {
   });
 
   it('runs one flow at a time, even for two presses before it draws again', async () => {
-    const { signIn, runs } = flows();
+    const { signIn, runs } = signInFlows();
     await showPage(signIn);
     await act(async () => {
       button().click();
@@ -84,7 +76,7 @@ describe('SignInWithGooglePage on the web', () => {
   });
 
   it('shows the latest failure and keeps it when a later flow is cancelled', async () => {
-    const { signIn, runs } = flows();
+    const { signIn, runs } = signInFlows();
     await showPage(signIn);
     await press();
     await act(async () => runs[0]!.reject(new Error('popup closed')));
