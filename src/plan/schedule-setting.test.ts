@@ -172,6 +172,36 @@ describe('loadScheduleSetting', () => {
   });
 });
 
+// The default plan as a user finds it, written out: a changed default shows here.
+const DEFAULT_PLAN: [key: string, field: string, groups: string[]][] = [
+  ['Monday', 'monday', ['Chest', 'Shoulders', 'Triceps', 'Abs']],
+  ['Tuesday', 'tuesday', ['Rest']],
+  ['Wednesday', 'wednesday', ['Back', 'Legs', 'Biceps', 'Abs']],
+  ['Thursday', 'thursday', ['Rest']],
+  ['Friday', 'friday', ['Chest', 'Shoulders', 'Triceps', 'Abs']],
+  ['Saturday', 'saturday', ['Rest']],
+  ['Sunday', 'sunday', ['Back', 'Legs', 'Biceps', 'Core']],
+];
+
+describe('the default plan', () => {
+  const stored = Object.fromEntries(DEFAULT_PLAN.map(([key, , groups]) => [key, groups]));
+  const record = Object.fromEntries(DEFAULT_PLAN.map(([, field, groups]) => [field, groups]));
+
+  it('is what a first start loads and stores, weekday by weekday', async () => {
+    const prefs = new FakePreferences();
+    await expect(load(prefs)).resolves.toEqual(record);
+    expect(Object.fromEntries(prefs.values)).toEqual(stored);
+    expect(prefs.writtenKeys()).toEqual(Object.keys(stored));
+  });
+
+  it('is what a reset writes over another plan, weekday by weekday', async () => {
+    const prefs = new FakePreferences({ Monday: ['Core'], Tuesday: [], Sunday: ['Rest'] });
+    await resetScheduleSetting(Promise.resolve(prefs));
+    expect(Object.fromEntries(prefs.values)).toEqual(stored);
+    expect(prefs.writtenKeys()).toEqual(Object.keys(stored));
+  });
+});
+
 describe('resetScheduleSetting and writeDaySetting', () => {
   it('makes the next load return the defaults before any device write has finished', async () => {
     const prefs = new FakePreferences({ Monday: [], Tuesday: ['Chest'], Sunday: ['Rest'] });
