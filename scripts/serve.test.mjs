@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import http from 'node:http';
 import http2 from 'node:http2';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { checkServerIdentity } from 'node:tls';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -211,3 +211,59 @@ for (const [name, client] of Object.entries(CLIENTS)) {
     }
   });
 }
+
+// The browser tests' own builds (dist-e2e, dist-e2e-update) sit beside dist and share its name.
+describe('the static server beside folders that share its folder name', () => {
+  let parent = '';
+  /** @type {import('node:net').Server | undefined} */
+  let server;
+  let url = '';
+  const SECRET = 'not for the site';
+  before(async () => {
+    parent = mkdtempSync(join(tmpdir(), 'serve-siblings-'));
+    for (const dir of ['dist', 'dist-secret', 'dist-e2e']) mkdirSync(join(parent, dir));
+    writeFileSync(join(parent, 'dist', 'index.html'), PAGE);
+    writeFileSync(join(parent, 'dist-secret', 'key.txt'), SECRET);
+    writeFileSync(join(parent, 'dist-e2e', 'index.html'), SECRET);
+    ({ server, url } = await serve(join(parent, 'dist')));
+  });
+  after(() => {
+    server?.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  /** @param {string} path */
+  const get = (path) =>
+    new Promise((resolve, reject) => {
+      http
+        .get(`${url}${path}`, { agent: false }, (response) => {
+          /** @type {Buffer[]} */
+          const chunks = [];
+          response.on('data', (c) => chunks.push(c));
+          response.on('end', () =>
+            resolve([response.statusCode, Buffer.concat(chunks).toString()]),
+          );
+        })
+        .on('error', reject);
+    });
+
+  // Up two folders and down again into the parent, by name.
+  const up = () => `..%2F..%2F${encodeURIComponent(basename(parent))}%2F`;
+  /** @type {[string, () => string][]} */
+  const refused = [
+    ['a file in a sibling', () => '/..%2Fdist-secret%2Fkey.txt'],
+    ['a sibling folder, whose index.html would stand in for a page', () => '/..%2Fdist-e2e%2F'],
+    ['a file in a sibling, named from two folders up', () => `/${up()}dist-secret%2Fkey.txt`],
+    ['a sibling folder, named from two folders up', () => `/${up()}dist-e2e`],
+    ['two folders up', () => '/..%2F..%2F'],
+  ];
+  for (const [name, path] of refused) {
+    it(`refuses ${name}`, async () => {
+      assert.deepEqual(await get(path()), [403, '']);
+    });
+  }
+
+  it('still serves its own folder, named the long way round', async () => {
+    assert.deepEqual(await get(`/${up()}dist%2Findex.html`), [200, PAGE]);
+  });
+});
