@@ -117,6 +117,29 @@ describe('documents kept in local storage by earlier versions', () => {
     await expect(third.query({ collection: 'appversion', where: [] }, plain)).resolves.toEqual([]);
   });
 
+  it('stay in local storage when IndexedDB refuses them, and the start fails', async () => {
+    const legacy = new MemoryStorage(new Map(Object.entries(LEGACY)));
+    const [store] = tabs();
+    // As a full disk does: IndexedDB refuses every document written.
+    const full = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const refused = new LocalDocuments(store, { seeds, indexes: LOCAL_INDEXES, legacy });
+    const onError = jest.fn();
+    refused.listen('appversion', 'v', plain, () => {}, onError);
+    await expect(refused.query(december, plain)).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ name: 'QuotaExceededError' }));
+    await flush();
+    expect(Object.fromEntries(legacy.items)).toEqual(LEGACY);
+
+    // With room again, the next start moves every one of them.
+    full.mockRestore();
+    await expectMoved(new LocalDocuments(store, { seeds, indexes: LOCAL_INDEXES, legacy }));
+    expect([...legacy.items.keys()]).toEqual(['zultera.local.auth']);
+  });
+
   it('are moved once when a start stops before taking them out of local storage', async () => {
     const legacy = new MemoryStorage(new Map(Object.entries(LEGACY)));
     const [store] = tabs();
