@@ -152,6 +152,15 @@ async function writeMark({ auth, documents }: Services, date: Date): Promise<voi
 }
 
 async function deleteMarks({ auth, documents }: Services, date: Date): Promise<void> {
-  const marks = await documents.query(dayQuery(signedInEmail(auth), date), progressConverter(auth));
-  await Promise.all(marks.map(({ id }) => documents.remove(PROGRESS_COLLECTION, id)));
+  const day = dayQuery(signedInEmail(auth), date);
+  const marks = await documents.query(day, progressConverter(auth));
+  const removals = await Promise.allSettled(
+    marks.map(({ id }) => documents.remove(PROGRESS_COLLECTION, id)),
+  );
+  const refused = removals.find((removal) => removal.status === 'rejected');
+  if (!refused) return;
+  // Another device may have removed a mark since the query, and a store refuses to remove what
+  // is gone: the untick has done its work when the day has no marks left.
+  const left = await documents.query(day, progressConverter(auth));
+  if (left.length > 0) throw refused.reason;
 }
