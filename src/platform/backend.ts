@@ -7,6 +7,7 @@ import { createLocalBackend, localDevHooks } from './local/local-backend';
 import { getPreferences } from './device/preferences-store';
 import type { Services } from './services';
 import { settings, type Settings } from './settings';
+import { createFiles } from './device/files';
 import { createShareSheet } from './device/share-sheet';
 import type { StandInViews } from './stand-in-views';
 
@@ -85,6 +86,7 @@ export async function buildServices(config: Settings, views: StandInViews): Prom
     preferences: getPreferences,
     launcher: createLauncher(),
     share: createShareSheet(),
+    files: createFiles(),
     ads: createAds(views, config),
   };
 }
