@@ -47,7 +47,7 @@ function failure(action: 'export' | 'import', error: unknown): Outcome {
  */
 export function AccountDays() {
   const services = useServices();
-  const [busy, setBusy] = useState<'export' | 'import' | null>(null);
+  const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [open, setOpen] = useState(false);
   const mounted = useRef(true);
@@ -59,7 +59,7 @@ export function AccountDays() {
   }, []);
 
   const run = async (action: 'export' | 'import') => {
-    setBusy(action);
+    setBusy(true);
     let next: Outcome | null;
     try {
       if (action === 'export') {
@@ -72,7 +72,7 @@ export function AccountDays() {
       next = failure(action, error);
     }
     if (!mounted.current) return;
-    setBusy(null);
+    setBusy(false);
     if (next === null) return;
     setOutcome(next);
     setOpen(true);
@@ -94,8 +94,7 @@ export function AccountDays() {
           textColor={BLACK}
           accessibilityRole="button"
           accessibilityLabel={action.toUpperCase()}
-          disabled={busy !== null}
-          loading={busy === action}
+          disabled={busy}
           onPress={() => void run(action)}
         >
           {action.toUpperCase()}

@@ -1,6 +1,7 @@
 // Done days, one document per mark in the "progress" collection, and the queries on them.
 import type { Auth } from '@/platform/auth';
 import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '@/platform/documents';
+import { storageKeeper } from '@/platform/keep-storage';
 import type { Services } from '@/platform/services';
 import { recordSettlement } from '@/ui/pending-result';
 
@@ -149,6 +150,8 @@ export function removeProgress(services: Services, date: Date): Promise<void> {
 
 async function writeMark({ auth, documents }: Services, date: Date): Promise<void> {
   await documents.add(PROGRESS_COLLECTION, new Progress(date), progressConverter(auth));
+  // Not waited for: the tick is stored whatever the browser answers.
+  void storageKeeper.afterFirstMark();
 }
 
 async function deleteMarks({ auth, documents }: Services, date: Date): Promise<void> {
