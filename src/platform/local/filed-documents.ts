@@ -369,6 +369,7 @@ function directoryChange(
   created: readonly string[],
   emptied: readonly string[],
 ): StoreWrite[] {
+  if (created.length === 0 && emptied.length === 0) return [];
   const listed = listedBuckets(directory);
   if (listed === null) return [];
   const next = new Set(listed);
