@@ -10,11 +10,13 @@ import {
   openThisMonth,
   openTrackProgress,
   signInToHome,
+  otherDay,
   tick,
   tickedDays,
   waitForGrid,
   waitForRoleCount,
 } from '../calendar';
+import { exportDays, importDays, isoDay } from '../day-file';
 import { BASE_URL, browserSessions, screenshot, tolerate } from '../harness';
 
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST!;
@@ -98,6 +100,42 @@ describe('the Firebase web build', () => {
     await expect(tickedDays(page)).resolves.toEqual([]);
     await logOut(page);
     await expect(admin.list('progress')).resolves.toHaveLength(1);
+  });
+
+  it('exports the days, and brings them back for the signed-in account once the store is cleared', async () => {
+    const { page } = sessions.current;
+    const month = await openThisMonth(page, ANN);
+    const days = [month.today, otherDay(month)].sort((a, b) => a - b);
+    for (const day of days) await tick(page, month, day);
+
+    const file = await exportDays(page);
+    const exported = JSON.parse(file.text) as { userEmail: string; days: { date: string }[] };
+    expect(exported.days.map((day) => day.date)).toEqual(
+      days.map((day) => isoDay(month.year, month.month, day)),
+    );
+
+    await clearFirestore(FIRESTORE);
+    await setVersion(27);
+    // The file names another address: the days are filed under the account signed in.
+    const text = JSON.stringify({ ...exported, userEmail: BOB });
+    await importDays(page, text, [
+      'Import finished',
+      '2 days added, 0 days already there, 0 days refused.',
+    ]);
+    await openTrackProgress(page);
+    await waitForGrid(page, month);
+    await expect(tickedDays(page)).resolves.toEqual(days);
+    const stored = await admin.list('progress');
+    expect(stored.map((mark) => mark.fields.userEmail)).toEqual([
+      { stringValue: ANN },
+      { stringValue: ANN },
+    ]);
+
+    await importDays(page, text, [
+      'Import finished',
+      '0 days added, 2 days already there, 0 days refused.',
+    ]);
+    await expect(admin.list('progress')).resolves.toHaveLength(2);
   });
 
   it('offline, shows the month it has seen with a day ticked since, and sends the tick when back', async () => {

@@ -8,6 +8,7 @@ import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 
+import { AccountDays } from './account-days';
 import { useShareWithFallback } from './share-fallback';
 import { StarRateAnimation } from './star-rate-animation';
 
@@ -105,6 +106,7 @@ export function AccountPane(home: AccountPaneProps) {
       />
       <Text style={styles.email}>{email}</Text>
       <TextButton label="LOGOUT" onPress={onLogout} />
+      <AccountDays />
     </View>
   );
 }

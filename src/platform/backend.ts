@@ -7,6 +7,8 @@ import { createLocalBackend, localDevHooks } from './local/local-backend';
 import { getPreferences } from './device/preferences-store';
 import type { Services } from './services';
 import { settings, type Settings } from './settings';
+import { createFiles } from './device/files';
+import { storageKeeper } from './keep-storage';
 import { createShareSheet } from './device/share-sheet';
 import type { StandInViews } from './stand-in-views';
 
@@ -80,11 +82,13 @@ async function backendServices(
 
 /** Every outside service over the backend `config` names; the stand-ins draw with `views`. */
 export async function buildServices(config: Settings, views: StandInViews): Promise<Services> {
+  storageKeeper.whenInstalled();
   return {
     ...(await backendServices(config, views)),
     preferences: getPreferences,
     launcher: createLauncher(),
     share: createShareSheet(),
+    files: createFiles(),
     ads: createAds(views, config),
   };
 }

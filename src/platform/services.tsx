@@ -3,6 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { Ads } from './ads';
 import type { Auth, GoogleSignInClient } from './auth';
 import type { Documents } from './documents';
+import type { Files } from './files';
 import type { Launcher } from './launcher';
 import type { Preferences } from './preferences';
 import type { ShareSheet } from './share';
@@ -16,6 +17,8 @@ export interface Services {
   preferences(): Promise<Preferences>;
   launcher: Launcher;
   share: ShareSheet;
+  /** Files the user keeps: the export and import of the trained days. */
+  files: Files;
   ads: Ads;
   /** UI a backend needs above every page (the local account chooser); absent for Firebase. */
   Overlay?: ComponentType;

@@ -1,4 +1,9 @@
 import type { DocumentData } from '@/platform/documents';
+import { keyValueDocumentStore } from '@/platform/local/document-store';
+import { LOCAL_INDEXES } from '@/platform/local/local-backend';
+import { LocalDocuments } from '@/platform/local/local-documents';
+import { appRules } from '@/platform/local/local-rules';
+import { MemoryStorage } from '@/platform/device/memory-storage';
 import {
   FakeAuth,
   localDocuments,
@@ -193,6 +198,42 @@ describe('marking and unmarking a day', () => {
         ['day', 5],
       ],
       orderByDesc: 'lastUpdated',
+    });
+  });
+
+  describe('when another device removes the marks between the query and the delete', () => {
+    // The local backend holds requests to the security rules, which refuse removing what is gone.
+    function raced(addedMeanwhile: boolean) {
+      const auth = new FakeAuth(ANN);
+      const documents = new LocalDocuments(keyValueDocumentStore(new MemoryStorage()), {
+        indexes: LOCAL_INDEXES,
+        rules: appRules(auth),
+      });
+      const services = progressServices(auth, documents);
+      const query = documents.query.bind(documents);
+      jest.spyOn(documents, 'query').mockImplementationOnce(async (request, converter) => {
+        const found = await query(request, converter);
+        for (const { id } of found) await documents.deleteDocument('progress', id);
+        if (addedMeanwhile) await addProgress(services, day);
+        return found;
+      });
+      return { documents, services };
+    }
+
+    it('ends unticked when the day has no marks left', async () => {
+      const { documents, services } = raced(false);
+      await addProgress(services, day);
+      await removeProgress(services, day);
+      expect(await storedProgress(documents)).toEqual({});
+    });
+
+    it('fails with the refusal when the day still has a mark', async () => {
+      const { documents, services } = raced(true);
+      await addProgress(services, day);
+      await expect(removeProgress(services, day)).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      expect(Object.keys(await storedProgress(documents))).toHaveLength(1);
     });
   });
 

@@ -1,6 +1,7 @@
 // Done days, one document per mark in the "progress" collection, and the queries on them.
 import type { Auth } from '@/platform/auth';
 import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '@/platform/documents';
+import { storageKeeper } from '@/platform/keep-storage';
 import type { Services } from '@/platform/services';
 import { recordSettlement } from '@/ui/pending-result';
 
@@ -149,9 +150,20 @@ export function removeProgress(services: Services, date: Date): Promise<void> {
 
 async function writeMark({ auth, documents }: Services, date: Date): Promise<void> {
   await documents.add(PROGRESS_COLLECTION, new Progress(date), progressConverter(auth));
+  // Not waited for: the tick is stored whatever the browser answers.
+  void storageKeeper.afterFirstMark();
 }
 
 async function deleteMarks({ auth, documents }: Services, date: Date): Promise<void> {
-  const marks = await documents.query(dayQuery(signedInEmail(auth), date), progressConverter(auth));
-  await Promise.all(marks.map(({ id }) => documents.remove(PROGRESS_COLLECTION, id)));
+  const day = dayQuery(signedInEmail(auth), date);
+  const marks = await documents.query(day, progressConverter(auth));
+  const removals = await Promise.allSettled(
+    marks.map(({ id }) => documents.remove(PROGRESS_COLLECTION, id)),
+  );
+  const refused = removals.find((removal) => removal.status === 'rejected');
+  if (!refused) return;
+  // Another device may have removed a mark since the query, and a store refuses to remove what
+  // is gone: the untick has done its work when the day has no marks left.
+  const left = await documents.query(day, progressConverter(auth));
+  if (left.length > 0) throw refused.reason;
 }

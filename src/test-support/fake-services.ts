@@ -6,6 +6,7 @@ import type {
   RawSnapshot,
   TypedSnapshot,
 } from '@/platform/documents';
+import type { Files, TextFile } from '@/platform/files';
 import type { Launcher } from '@/platform/launcher';
 import type { Preferences } from '@/platform/preferences';
 import type { Services } from '@/platform/services';
@@ -176,6 +177,16 @@ export class RecordingShare implements ShareSheet {
   );
 }
 
+/** Keeps every saved file; `pick` answers with `picked` (null: the chooser was closed). */
+export class MemoryFiles implements Files {
+  readonly saved: (TextFile & { mimeType: string })[] = [];
+  picked: TextFile | null = null;
+  readonly save = jest.fn(async (file: TextFile & { mimeType: string }) => {
+    this.saved.push(file);
+  });
+  readonly pick = jest.fn(async (_types: readonly string[]) => this.picked);
+}
+
 export interface FakeServices {
   services: Services;
   auth: DrivenAuth;
@@ -184,6 +195,7 @@ export interface FakeServices {
   preferences: MemoryPreferences;
   launcher: RecordingLauncher;
   share: RecordingShare;
+  files: MemoryFiles;
   /** Its ads never load unless a test reports an outcome on a request. */
   ads: FakeAds;
 }
@@ -196,6 +208,7 @@ export function fakeServices(): FakeServices {
   const preferences = new MemoryPreferences();
   const launcher = new RecordingLauncher();
   const share = new RecordingShare();
+  const files = new MemoryFiles();
   const ads = new FakeAds();
   const handle = Promise.resolve<Preferences>(preferences);
   const services: Services = {
@@ -205,7 +218,8 @@ export function fakeServices(): FakeServices {
     preferences: () => handle,
     launcher,
     share,
+    files,
     ads,
   };
-  return { services, auth, googleSignIn, documents, preferences, launcher, share, ads };
+  return { services, auth, googleSignIn, documents, preferences, launcher, share, files, ads };
 }

@@ -70,6 +70,7 @@ export function progressServices(auth: Auth, documents: Documents): Services {
     preferences: () => unused('preferences'),
     launcher: { openUrl: () => unused('launcher') },
     share: { shareText: () => unused('share') },
+    files: { save: () => unused('files'), pick: () => unused('files') },
     ads: {
       start: () => unused('ads'),
       createNativeAd: () => unused('ads'),

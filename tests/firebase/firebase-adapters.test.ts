@@ -202,6 +202,37 @@ describe('Firestore through the app adapters', () => {
     expect((await stored()).map((document) => document.id).sort()).toEqual(['bob', 'next-day']);
   });
 
+  it('ends an untick whose marks another device removed after the query, and only then', async () => {
+    // Between the day's query and the delete, `meanwhile` runs, as another device would.
+    const raced = (meanwhile: () => Promise<unknown>): Services => {
+      let first = true;
+      const query: Documents['query'] = async (request, converter) => {
+        const found = await documents.query(request, converter);
+        if (first) await meanwhile();
+        first = false;
+        return found;
+      };
+      return { auth, documents: { ...documents, query } } as Services;
+    };
+    await admin.set('progress/first', storedProgress(ANN, MARCH_5, at(1)));
+    await removeProgress(
+      raced(() => admin.remove('progress/first')),
+      MARCH_5,
+    );
+    expect(await stored()).toEqual([]);
+
+    await admin.set('progress/second', storedProgress(ANN, MARCH_5, at(2)));
+    const removal = removeProgress(
+      raced(async () => {
+        await admin.remove('progress/second');
+        await admin.set('progress/third', storedProgress(ANN, MARCH_5, at(3)));
+      }),
+      MARCH_5,
+    );
+    await expect(removal).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await stored()).map((document) => document.id)).toEqual(['third']);
+  });
+
   it("refuses another user's marks: reading them and deleting them", async () => {
     await admin.set('progress/ann', storedProgress(ANN, MARCH_5, at(1)));
     await signInAs(BOB);

@@ -10,11 +10,12 @@ import {
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
 
+import { ALLOWED_MARKS, mark, REFUSED_MARKS } from '../support/progress-marks';
+
 type Db = ReturnType<RulesTestContext['firestore']>;
 type Fields = Record<string, unknown>;
 
 const ANN = 'ann@example.com';
-const HOUR = 3600 * 1000;
 const BOB = 'bob@example.com';
 
 let env: RulesTestEnvironment;
@@ -43,21 +44,6 @@ const as = {
   nobody: () => env.unauthenticatedContext().firestore(),
 };
 
-function mark(email: string, changes: Fields = {}): Fields {
-  const fields: Fields = {
-    day: 5,
-    month: 3,
-    year: 2024,
-    userEmail: email,
-    lastUpdated: new Date(),
-  };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete fields[key];
-    else fields[key] = value;
-  }
-  return fields;
-}
-
 async function stored(path: string, fields: Fields): Promise<void> {
   await env.withSecurityRulesDisabled(async (context) => {
     await context.firestore().doc(path).set(fields);
@@ -74,46 +60,11 @@ const monthQuery = (db: Db, email: string) =>
     .get();
 
 describe('progress: creating', () => {
-  it.each([
-    ['a mark of her own', mark(ANN)],
-    ['the last day of a month', mark(ANN, { day: 31, month: 12 })],
-    ['a day of 2000', mark(ANN, { year: 2000, month: 1, day: 1 })],
-    ['a day of 2100', mark(ANN, { year: 2100, month: 12, day: 31 })],
-    ['30 April', mark(ANN, { month: 4, day: 30 })],
-    ['28 February 2023', mark(ANN, { year: 2023, month: 2, day: 28 })],
-    ['29 February 2024', mark(ANN, { year: 2024, month: 2, day: 29 })],
-    ['29 February 2000', mark(ANN, { year: 2000, month: 2, day: 29 })],
-    ['lastUpdated a year back', mark(ANN, { lastUpdated: new Date(Date.now() - 8760 * HOUR) })],
-    ['lastUpdated 23 hours ahead', mark(ANN, { lastUpdated: new Date(Date.now() + 23 * HOUR) })],
-  ])('lets a verified account create %s', async (_label, fields) => {
+  it.each(ALLOWED_MARKS(ANN))('lets a verified account create %s', async (_label, fields) => {
     await assertSucceeds(as.ann().collection('progress').add(fields));
   });
 
-  it.each([
-    ["another account's address", mark(BOB)],
-    ['an extra field', mark(ANN, { note: 'x' })],
-    ['no lastUpdated', mark(ANN, { lastUpdated: undefined })],
-    ['no userEmail', mark(ANN, { userEmail: undefined })],
-    ['no day', mark(ANN, { day: undefined })],
-    ['day 0', mark(ANN, { day: 0 })],
-    ['day 32', mark(ANN, { day: 32 })],
-    ['a fractional day', mark(ANN, { day: 5.5 })],
-    ['a day as text', mark(ANN, { day: '5' })],
-    ['month 0', mark(ANN, { month: 0 })],
-    ['month 13', mark(ANN, { month: 13 })],
-    ['a fractional month', mark(ANN, { month: 3.5 })],
-    ['a year as text', mark(ANN, { year: '2024' })],
-    ['a fractional year', mark(ANN, { year: 2024.5 })],
-    ['year 1999', mark(ANN, { year: 1999, month: 12, day: 31 })],
-    ['year 2101', mark(ANN, { year: 2101, month: 1, day: 1 })],
-    ['31 April', mark(ANN, { month: 4, day: 31 })],
-    ['31 February', mark(ANN, { month: 2, day: 31 })],
-    ['29 February 2023', mark(ANN, { year: 2023, month: 2, day: 29 })],
-    ['30 February 2024', mark(ANN, { year: 2024, month: 2, day: 30 })],
-    ['29 February 2100', mark(ANN, { year: 2100, month: 2, day: 29 })],
-    ['lastUpdated as milliseconds', mark(ANN, { lastUpdated: Date.now() })],
-    ['lastUpdated 25 hours ahead', mark(ANN, { lastUpdated: new Date(Date.now() + 25 * HOUR) })],
-  ])('refuses a mark with %s', async (_label, fields) => {
+  it.each(REFUSED_MARKS(ANN, BOB))('refuses a mark with %s', async (_label, fields) => {
     await assertFails(as.ann().collection('progress').add(fields));
   });
 

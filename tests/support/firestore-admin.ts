@@ -47,6 +47,12 @@ export function firestoreAdmin(host: string, projectId: string = PROJECT_ID) {
       await answer(response, `writing ${path}`);
     },
 
+    /** Deletes the document at `path`, as another device of its owner would. */
+    async remove(path: string): Promise<void> {
+      const response = await fetch(`${base}/${path}`, { method: 'DELETE', headers });
+      await answer(response, `deleting ${path}`);
+    },
+
     /** Every document of `collection`, with its id and its stored fields. */
     async list(collection: string): Promise<StoredDocument[]> {
       const response = await fetch(`${base}/${collection}?pageSize=1000`, { headers });

@@ -9,6 +9,11 @@ export type IndexFields = Readonly<Record<string, readonly string[]>>;
 export const INDEX_PREFIX = 'zultera.local.index.';
 /** Holds the fields the stored index was built for; any other value means: build it anew. */
 export const INDEX_MARKER = 'zultera.local.indexed';
+/**
+ * Lists every bucket that holds ids, so a bucket that is gone while its documents are stored
+ * (a key deleted by hand, or lost) is told from a month without documents.
+ */
+export const INDEX_DIRECTORY = 'zultera.local.buckets';
 
 type BucketValue = string | number;
 const isBucketValue = (value: unknown): value is BucketValue =>
@@ -70,4 +75,11 @@ export function bucketIds(text: string | undefined): string[] | null {
 export function bucketText(ids: Iterable<string>): string | undefined {
   const unique = [...new Set(ids)];
   return unique.length === 0 ? undefined : JSON.stringify(unique);
+}
+
+/** The buckets the directory lists; null when it is missing or can't be read. */
+export function listedBuckets(text: string | undefined): Set<string> | null {
+  if (text === undefined) return null;
+  const listed = bucketIds(text);
+  return listed === null ? null : new Set(listed);
 }

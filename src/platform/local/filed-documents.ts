@@ -1,7 +1,15 @@
 import type { DocumentData, QuerySpec } from '../documents';
 import { readPrefixed, type KeyValueStorage } from '../key-value-storage';
 import { generateDocumentId } from './document-ids';
-import { bucketIds, bucketText, DocumentIndex, INDEX_MARKER, INDEX_PREFIX } from './document-index';
+import {
+  bucketIds,
+  bucketText,
+  DocumentIndex,
+  INDEX_DIRECTORY,
+  INDEX_MARKER,
+  INDEX_PREFIX,
+  listedBuckets,
+} from './document-index';
 import type { DocumentStore, StoreWrite } from './document-store';
 import { runQuery } from './query-rules';
 import { decodeDocument, encodeDocument } from './value-codec';
@@ -37,10 +45,23 @@ export interface Stored {
 export const docKey = (collection: string, id: string) =>
   `${DOC_PREFIX}${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
 
+const decoded = (part: string): string | null => {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+};
+
+/** The collection and id a document key names; null for a key that can't be read as one. */
 function docPath(key: string): [collection: string, id: string] | null {
-  const [collection, id, ...rest] = key.slice(DOC_PREFIX.length).split('/');
-  return key.startsWith(DOC_PREFIX) && collection !== undefined && id !== undefined && !rest.length
-    ? [decodeURIComponent(collection), decodeURIComponent(id)]
+  if (!key.startsWith(DOC_PREFIX)) return null;
+  const parts = key.slice(DOC_PREFIX.length).split('/');
+  if (parts.length !== 2) return null;
+  const [collection, id] = parts.map(decoded);
+  // A key that isn't the one this id is stored under is no document of it: skipped.
+  return collection != null && id != null && docKey(collection, id) === key
+    ? [collection, id]
     : null;
 }
 
@@ -78,8 +99,14 @@ export class FiledDocuments {
   /** Moves in what `legacy` holds, files what no bucket lists yet, and seeds a first start. */
   async open(seeds: readonly SeedDocument[], legacy?: KeyValueStorage): Promise<void> {
     if (legacy) await this.moveIn(legacy);
-    const [marker, seeded] = await this.store.read([INDEX_MARKER, SEEDED_KEY]);
-    if (marker !== this.index.signature) await this.rebuildIndex();
+    const [marker, seeded, directory] = await this.store.read([
+      INDEX_MARKER,
+      SEEDED_KEY,
+      INDEX_DIRECTORY,
+    ]);
+    if (marker !== this.index.signature || listedBuckets(directory) === null) {
+      await this.rebuildIndex();
+    }
     if (seeded !== undefined) return;
     const entries = seeds.map((s) => entry(s.collection, s.id, encodeDocument(s.data)));
     await this.insert(entries, 'firstStartOnly');
@@ -123,10 +150,15 @@ export class FiledDocuments {
     if (bucket === null) return this.scan(request);
     const named = (listed: string | undefined) =>
       (bucketIds(listed) ?? []).map((id) => docKey(request.collection, id));
-    const [[listed], texts] = await this.store.readThen([bucket], ([text]) => named(text));
+    const [[listed, directory], texts] = await this.store.readThen(
+      [bucket, INDEX_DIRECTORY],
+      ([text]) => named(text),
+    );
     const ids = bucketIds(listed);
-    if (ids === null) {
-      // A bucket that can't be read is made anew from the documents themselves.
+    // A bucket that is gone while the directory still lists it (or can't tell) was lost.
+    const lost = listed === undefined && listedBuckets(directory)?.has(bucket) !== false;
+    if (ids === null || (lost && !rebuilt)) {
+      // A bucket that can't be read, or was lost, is made anew from the documents themselves.
       if (rebuilt) throw new Error('The document index cannot be read.');
       await this.rebuildIndex();
       return this.find(request, true);
@@ -175,9 +207,11 @@ export class FiledDocuments {
       ...new Set(filings.map(({ bucket }) => bucket).filter((bucket) => bucket !== null)),
     ];
     let written = 0;
-    await this.store.update([SEEDED_KEY, ...keys, ...bucketKeys], ([flag, ...values]) => {
+    const head = [SEEDED_KEY, INDEX_DIRECTORY];
+    await this.store.update([...head, ...keys, ...bucketKeys], ([flag, directory, ...values]) => {
       if (seeded === 'firstStartOnly' && flag !== undefined) return [];
-      const filed = new Map(bucketKeys.map((key, i) => [key, bucketIds(values[keys.length + i])]));
+      const listed = values.slice(keys.length);
+      const filed = new Map(bucketKeys.map((key, i) => [key, bucketIds(listed[i])]));
       const documents: StoreWrite[] = [];
       const taken = new Set<string>();
       filings.forEach(({ id, text, key, bucket }, i) => {
@@ -193,8 +227,13 @@ export class FiledDocuments {
       const bucketWrites = [...filed]
         .filter((pair): pair is [string, string[]] => pair[1] !== null)
         .map(([key, ids]): StoreWrite => [key, bucketText(ids)]);
+      const created = bucketKeys.filter(
+        (key, i) => listed[i] === undefined && filed.get(key)?.length,
+      );
       const flagWrite: StoreWrite[] = seeded && flag === undefined ? [[SEEDED_KEY, '1']] : [];
-      return written === 0 ? flagWrite : [...bucketWrites, ...documents, ...flagWrite];
+      return written === 0
+        ? flagWrite
+        : [...directoryChange(directory, created, []), ...bucketWrites, ...documents, ...flagWrite];
     });
     return written;
   }
@@ -221,26 +260,39 @@ export class FiledDocuments {
       const target = after && this.index.bucketOf(collection, after);
       const buckets = [...new Set([target, before].filter((b): b is string => b !== null))];
       let raced = false;
-      await this.store.update([key, ...buckets], ([stored, ...listed]) => {
-        // Changed since it was read: read it again.
-        if (stored !== text) {
-          raced = true;
-          return [];
-        }
-        const refile = (bucket: string | null, change: (ids: string[]) => string[]) => {
-          const ids = bucket === null ? null : bucketIds(listed[buckets.indexOf(bucket)]);
-          return bucket === null || ids === null
-            ? []
-            : [[bucket, bucketText(change(ids))] as const];
-        };
-        return [
-          ...(target !== before ? refile(target, (ids) => [...ids, id]) : []),
-          [key, nextText] as const,
-          ...(target !== before
+      await this.store.update(
+        [key, INDEX_DIRECTORY, ...buckets],
+        ([stored, directory, ...listed]) => {
+          // Changed since it was read: read it again.
+          if (stored !== text) {
+            raced = true;
+            return [];
+          }
+          const refile = (bucket: string | null, change: (ids: string[]) => string[]) => {
+            const ids = bucket === null ? null : bucketIds(listed[buckets.indexOf(bucket)]);
+            return bucket === null || ids === null
+              ? []
+              : [[bucket, bucketText(change(ids))] as const];
+          };
+          const moved = target !== before;
+          const filing = moved ? refile(target, (ids) => [...ids, id]) : [];
+          const unfiling = moved
             ? refile(before, (ids) => ids.filter((other) => other !== id))
-            : []),
-        ];
-      });
+            : [];
+          const created = filing
+            .filter(([bucket]) => listed[buckets.indexOf(bucket)] === undefined)
+            .map(([bucket]) => bucket);
+          const emptied = unfiling.filter(([, ids]) => ids === undefined).map(([bucket]) => bucket);
+          // The directory lists a new bucket before it is written, and an emptied one until after.
+          return [
+            ...directoryChange(directory, created, []),
+            ...filing,
+            [key, nextText] as const,
+            ...unfiling,
+            ...directoryChange(directory, [], emptied),
+          ];
+        },
+      );
       if (!raced) return;
     }
   }
@@ -249,13 +301,15 @@ export class FiledDocuments {
   private unfile(bucket: string, collection: string, gone: readonly string[]): void {
     const keys = gone.map((id) => docKey(collection, id));
     this.store
-      .update([bucket, ...keys], ([listed, ...documents]) => {
+      .update([bucket, INDEX_DIRECTORY, ...keys], ([listed, directory, ...documents]) => {
         const ids = bucketIds(listed);
         const stillGone = new Set(gone.filter((_, i) => documents[i] === undefined));
         if (ids === null || stillGone.size === 0) return [];
-        return [[bucket, bucketText(ids.filter((id) => !stillGone.has(id)))]];
+        const text = bucketText(ids.filter((id) => !stillGone.has(id)));
+        return [[bucket, text], ...directoryChange(directory, [], text ? [] : [bucket])];
       })
-      .catch(() => undefined);
+      // Only tidying: the next query of the bucket tries again.
+      .catch((error: unknown) => console.error('Could not tidy the document index:', error));
   }
 
   /**
@@ -291,8 +345,36 @@ export class FiledDocuments {
         if (ids !== null) buckets.set(key, [...ids, ...(buckets.get(key) ?? [])]);
         else if (!buckets.has(key)) writes.push([key, undefined]);
       });
-      for (const [key, ids] of buckets) writes.push([key, bucketText(ids)]);
-      return [...writes, [INDEX_MARKER, this.index.signature]];
+      const kept: string[] = [];
+      for (const [key, ids] of buckets) {
+        const text = bucketText(ids);
+        writes.push([key, text]);
+        if (text !== undefined) kept.push(key);
+      }
+      return [
+        ...writes,
+        [INDEX_DIRECTORY, JSON.stringify(kept)],
+        [INDEX_MARKER, this.index.signature],
+      ];
     });
   }
+}
+
+/**
+ * The directory's write for buckets `created` and `emptied`; none while the directory is missing
+ * or can't be read (the index is rebuilt then, which writes it whole).
+ */
+function directoryChange(
+  directory: string | undefined,
+  created: readonly string[],
+  emptied: readonly string[],
+): StoreWrite[] {
+  if (created.length === 0 && emptied.length === 0) return [];
+  const listed = listedBuckets(directory);
+  if (listed === null) return [];
+  const next = new Set(listed);
+  created.forEach((bucket) => next.add(bucket));
+  emptied.forEach((bucket) => next.delete(bucket));
+  const same = next.size === listed.size && [...next].every((bucket) => listed.has(bucket));
+  return same ? [] : [[INDEX_DIRECTORY, JSON.stringify([...next])]];
 }

@@ -12,6 +12,7 @@ import { keyValueDocumentStore } from './document-store';
 import { lazyAccountChooserOverlay } from './lazy-account-chooser';
 import { LocalAuth, localGoogleSignIn } from './local-auth';
 import { LocalDocuments } from './local-documents';
+import { appRules } from './local-rules';
 import { platformDocuments } from './platform-documents';
 
 export const APP_VERSION_COLLECTION = 'appversion';
@@ -49,6 +50,7 @@ export function createLocalBackend(
     seeds: [{ collection: APP_VERSION_COLLECTION, id: appVersionDocId, data: { version: 0 } }],
     indexes: LOCAL_INDEXES,
     legacy,
+    rules: appRules(auth),
   });
   return {
     auth,

@@ -12,6 +12,7 @@ import { generateDocumentId } from './document-ids';
 import { DocumentIndex, type IndexFields } from './document-index';
 import type { DocumentStore } from './document-store';
 import { docKey, entry, FiledDocuments, type SeedDocument } from './filed-documents';
+import { permissionDenied, type LocalRules } from './local-rules';
 import { decodeDocument, encodeDocument } from './value-codec';
 
 export type { SeedDocument } from './filed-documents';
@@ -22,6 +23,8 @@ export interface LocalDocumentsOptions {
   indexes?: IndexFields;
   /** Where earlier versions kept the documents, under the same keys: moved in on open. */
   legacy?: KeyValueStorage;
+  /** What the app's own requests are held to, as the server's rules hold them; none: anything. */
+  rules?: LocalRules;
 }
 
 interface Listener {
@@ -67,11 +70,13 @@ export class LocalDocuments implements Documents {
   private opened = false;
   private failing = false;
   private listenersFailing = false;
+  private readonly rules: LocalRules | undefined;
 
   constructor(
     private readonly store: DocumentStore,
-    { seeds = [], indexes = {}, legacy }: LocalDocumentsOptions = {},
+    { seeds = [], indexes = {}, legacy, rules }: LocalDocumentsOptions = {},
   ) {
+    this.rules = rules;
     this.files = new FiledDocuments(store, new DocumentIndex(indexes));
     this.ready = this.files.open(seeds, legacy).then(() => {
       this.opened = true;
@@ -129,7 +134,10 @@ export class LocalDocuments implements Documents {
 
   async add<T>(collection: string, value: T, converter: Converter<T>): Promise<string> {
     await this.available();
-    const text = encodeDocument(converter.toFirestore(value));
+    const data = converter.toFirestore(value);
+    const refusal = this.rules?.create(collection, data);
+    if (refusal) throw permissionDenied(refusal);
+    const text = encodeDocument(data);
     for (;;) {
       const id = generateDocumentId();
       if ((await this.files.insert([entry(collection, id, text)])) > 0) return id;
@@ -138,7 +146,11 @@ export class LocalDocuments implements Documents {
 
   async remove(collection: string, id: string): Promise<void> {
     await this.available();
-    await this.files.rewrite(collection, id, () => undefined);
+    await this.files.rewrite(collection, id, (current) => {
+      const refusal = this.rules?.remove(collection, current);
+      if (refusal) throw permissionDenied(refusal);
+      return undefined;
+    });
   }
 
   /**

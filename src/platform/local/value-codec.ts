@@ -10,13 +10,23 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Sets an own field, also one named `__proto__`, which plain assignment takes for the prototype. */
+function setField<T>(target: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 function encodeValue(value: unknown): Json {
   if (value instanceof Date) return { [TAG]: 'date', ms: value.getTime() };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (isPlainObject(value)) {
     const fields: { [key: string]: Json } = {};
     for (const [key, field] of Object.entries(value)) {
-      if (field !== undefined) fields[key] = encodeValue(field);
+      if (field !== undefined) setField(fields, key, encodeValue(field));
     }
     return TAG in fields ? { [TAG]: 'map', value: fields } : fields;
   }
@@ -32,7 +42,7 @@ function decodeValue(value: Json): unknown {
     if (value[TAG] === 'date') return new Date(value.ms as number);
     const fields = value[TAG] === 'map' ? (value.value as { [key: string]: Json }) : value;
     const result: DocumentData = {};
-    for (const [key, field] of Object.entries(fields)) result[key] = decodeValue(field);
+    for (const [key, field] of Object.entries(fields)) setField(result, key, decodeValue(field));
     return result;
   }
   return value;

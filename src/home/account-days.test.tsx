@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { keyValueDocumentStore } from '@/platform/local/document-store';
+import { LOCAL_INDEXES } from '@/platform/local/local-backend';
+import { LocalDocuments } from '@/platform/local/local-documents';
+import { appRules } from '@/platform/local/local-rules';
+import { MemoryStorage } from '@/platform/device/memory-storage';
+import { ServicesProvider } from '@/platform/services';
+import { MemoryFiles } from '@/test-support/fake-services';
+import {
+  FakeAuth,
+  progressFields,
+  progressServices,
+  storedProgress,
+} from '@/test-support/progress-fakes';
+
+import { AccountDays } from './account-days';
+
+const ANN = 'ann@example.com';
+
+async function renderAccountDays() {
+  const auth = new FakeAuth(ANN);
+  const documents = new LocalDocuments(keyValueDocumentStore(new MemoryStorage()), {
+    indexes: LOCAL_INDEXES,
+    rules: appRules(auth),
+  });
+  const files = new MemoryFiles();
+  await render(
+    <PaperProvider>
+      <ServicesProvider services={{ ...progressServices(auth, documents), files }}>
+        <AccountDays />
+      </ServicesProvider>
+    </PaperProvider>,
+  );
+  return { documents, files };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const lastUpdated = new Date(2024, 2, 5, 12).toISOString();
+
+describe('export and import of the trained days on the Account pane', () => {
+  it('exports the days to a file, and imports a file, telling what was added', async () => {
+    const { documents, files } = await renderAccountDays();
+    await documents.mergeDocument('progress', 'a', progressFields(ANN, 2024, 3, 5, new Date()));
+    await press('EXPORT');
+    await screen.findByText('Exported 1 day');
+    expect(files.saved).toHaveLength(1);
+
+    files.picked = {
+      name: 'days.json',
+      text: JSON.stringify({
+        format: 'zultera-days',
+        version: 1,
+        userEmail: 'someone@example.com',
+        days: [
+          { date: '2024-03-05', lastUpdated },
+          { date: '2024-03-06', lastUpdated },
+          { date: '1970-01-01', lastUpdated },
+        ],
+      }),
+    };
+    await press('IMPORT');
+    expect(files.pick).toHaveBeenCalledWith(['application/json']);
+    await screen.findByText('Import finished');
+    expect(
+      screen.getByText(
+        '1 day added, 1 day already there, 1 day refused.\nFirst refusal: 1970-01-01: the year must be a whole number from 2000 to 2100.',
+      ),
+    ).toBeOnTheScreen();
+    expect(Object.keys(await storedProgress(documents))).toHaveLength(2);
+  });
+
+  it('changes nothing for a damaged file and says why; a closed chooser shows nothing', async () => {
+    const { documents, files } = await renderAccountDays();
+    await press('IMPORT');
+    expect(screen.queryByText('Import finished')).toBeNull();
+    expect(screen.queryByText('Nothing was imported')).toBeNull();
+
+    files.picked = { name: 'days.json', text: '{"format": "zultera-days", "days": [' };
+    await press('IMPORT');
+    await screen.findByText('Nothing was imported');
+    expect(
+      screen.getByText("The file can't be imported: it is not a JSON document."),
+    ).toBeOnTheScreen();
+    expect(await storedProgress(documents)).toEqual({});
+  });
+});
