@@ -9,6 +9,37 @@ const WORKER_URL = '/sw.js';
 
 let started = false;
 
+/**
+ * Whether this browser runs service workers at all. Some have none (blocked by policy, some
+ * private windows): the container is missing, `undefined`, or has no `register`.
+ */
+function serviceWorkersAvailable(): boolean {
+  if (typeof navigator === 'undefined' || typeof window === 'undefined') return false;
+  if (window.isSecureContext === false) return false;
+  const container = (navigator as { serviceWorker?: ServiceWorkerContainer }).serviceWorker;
+  return typeof container?.register === 'function';
+}
+
+/**
+ * Why registering failed, if it was the browser refusing service workers rather than a fault:
+ * `null` for a refusal, which is no news. A register that resolves to no registration (as
+ * where registration is stubbed out) shows as a TypeError from Workbox reading it, so the
+ * browser is asked once more, directly.
+ */
+async function registrationFault(error: unknown): Promise<unknown> {
+  const refused = (e: unknown) =>
+    e instanceof DOMException && (e.name === 'SecurityError' || e.name === 'NotSupportedError');
+  if (refused(error)) return null;
+  if (!(error instanceof TypeError)) return error;
+  try {
+    const registration: ServiceWorkerRegistration | undefined =
+      await navigator.serviceWorker.register(WORKER_URL);
+    return registration ? error : null;
+  } catch (again) {
+    return refused(again) ? null : again;
+  }
+}
+
 /** Whether `address` is one of the bundler's scripts on this site. */
 function isBundlerScript(address: string): boolean {
   const url = new URL(address, window.location.href);
@@ -84,7 +115,7 @@ function activateWaiting(workbox: Workbox): void {
  * `activate` it is handed: nothing reloads under the user.
  */
 export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void): void {
-  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (started || !serviceWorkersAvailable()) return;
   started = true;
   if (__DEV__) {
     // A worker left by a production build on this origin would serve its cached files in place
@@ -105,7 +136,11 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
   workbox.addEventListener('controlling', (event) => {
     if (!event.isUpdate) keepLoadedScripts(workbox);
   });
-  workbox.register().catch((error: unknown) => console.error(error));
+  workbox.register().catch((error: unknown) =>
+    registrationFault(error).then((fault) => {
+      if (fault !== null) console.error(fault);
+    }),
+  );
   // The browser looks for a new version on each start; an app left open (an installed one stays
   // open for days) looks again when it is shown again or back online. A failed look is retried
   // then too.
