@@ -28,9 +28,8 @@ async function start(value: Container | 'absent'): Promise<void> {
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   try {
     let run: typeof startServiceWorker | undefined;
-    jest.isolateModules(() => {
-      run = (require('./service-worker.web') as typeof import('./service-worker.web'))
-        .startServiceWorker;
+    await jest.isolateModulesAsync(async () => {
+      run = (await import('./service-worker.web')).startServiceWorker;
     });
     run!(() => {});
     // Registration waits for the page's load; jsdom's page has loaded. Let it settle.
