@@ -1,7 +1,14 @@
 // @ts-check
 // A small static server for the exported web build, bound to 127.0.0.1, with a fallback to
 // index.html so a reload on any page path opens the app.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -54,7 +61,24 @@ function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);
-    else yield path;
+    // Links are read as they are asked for, once known to point inside.
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Whether `file`, its links followed, lies in the folder `base` (whose own path may be a link),
+ * as both stand now.
+ * @param {string} base
+ * @param {string} file
+ */
+function insideOnDisk(base, file) {
+  try {
+    const realBase = realpathSync(base);
+    const real = realpathSync(file);
+    return real === realBase || real.startsWith(realBase + sep);
+  } catch {
+    return false;
   }
 }
 
@@ -126,6 +150,16 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       }
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(base, 'index.html');
+    }
+    // A link in the folder may point anywhere: what it names is served only if it lies inside.
+    // The folder's own path is resolved on each request, since a release may switch its link.
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!insideOnDisk(base, file)) {
+      res.writeHead(403).end();
+      return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     // Only content-hashed files are kept for good; everything else, the service worker and
