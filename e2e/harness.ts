@@ -92,9 +92,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Waits until the app's service worker has installed its precache and controls the page. */
+/**
+ * Waits until the app's service worker has installed its precache, controls the page and has
+ * kept the start-up bundle the page loaded before it was in charge (a reload offline needs it).
+ */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+  await page.waitForFunction(() => {
+    const bundle = document.querySelector<HTMLScriptElement>('script[defer][src^="/_expo/"]');
+    return (
+      !!bundle &&
+      caches
+        .open('zultera-code')
+        .then((cache) => cache.match(bundle.src))
+        .then((kept) => !!kept)
+    );
+  });
 }
 
 /** Calls a local developer hook, waiting until the app has installed it. */

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import { messageSW, Workbox } from 'workbox-window';
 
 import type { ActivateUpdate } from './service-worker';
 
@@ -90,6 +90,23 @@ function keepLoadedScripts(workbox: Workbox): void {
   workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
 }
 
+/**
+ * Has the waiting worker keep every script of its version, so RELOAD runs it offline too;
+ * resolves whether it did. Such a worker installed only once it had fetched them all.
+ */
+function keepWaitingVersionScripts(waiting: ServiceWorker): Promise<boolean> {
+  // The waiting worker itself, not the one Workbox calls this page's own (a version found while
+  // the page is open is another's to Workbox). The message's type is the one
+  // scripts/service-worker.js answers.
+  return messageSW(waiting, { type: 'KEEP_BUILD_SCRIPTS' }).then(
+    (kept) => kept === true,
+    (error: unknown) => {
+      console.error(error);
+      return false;
+    },
+  );
+}
+
 /** Lets the waiting worker take over, then reloads once it controls the page. */
 function activateWaiting(workbox: Workbox): void {
   let reloading = false;
@@ -127,10 +144,20 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
     return;
   }
   const workbox = new Workbox(WORKER_URL);
-  workbox.addEventListener('waiting', () => {
-    runsServedVersion().then((current) => {
-      if (!current) onUpdate(() => activateWaiting(workbox));
-    });
+  // A waiting version whose scripts could not be kept yet (the network went) is offered once
+  // they are, at the next look for an update.
+  let unkept: ServiceWorker | null = null;
+  const offerWaiting = (waiting: ServiceWorker) => {
+    unkept = null;
+    void Promise.all([runsServedVersion(), keepWaitingVersionScripts(waiting)]).then(
+      ([current, kept]) => {
+        if (!kept) unkept = waiting;
+        else if (!current) onUpdate(() => activateWaiting(workbox));
+      },
+    );
+  };
+  workbox.addEventListener('waiting', (event) => {
+    if (event.sw) offerWaiting(event.sw);
   });
   // The first worker takes this page over as soon as it has installed.
   workbox.addEventListener('controlling', (event) => {
@@ -144,7 +171,10 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
   // The browser looks for a new version on each start; an app left open (an installed one stays
   // open for days) looks again when it is shown again or back online. A failed look is retried
   // then too.
-  const lookForUpdate = () => void workbox.update().catch(() => undefined);
+  const lookForUpdate = () => {
+    if (unkept?.state === 'installed') offerWaiting(unkept);
+    void workbox.update().catch(() => undefined);
+  };
   window.addEventListener('online', lookForUpdate);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') lookForUpdate();

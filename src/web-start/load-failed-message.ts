@@ -1,0 +1,1 @@
+export const LOAD_FAILED_MESSAGE = "Couldn't load the app";
