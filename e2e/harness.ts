@@ -66,14 +66,17 @@ export interface SessionOptions {
    * installing (and taking over the page) beside a test of something else only adds noise.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Pages ignore their Content-Security-Policy: only for a test of the harness itself. */
+  bypassCSP?: boolean;
 }
 
 export async function openSession(
   browser: Browser,
-  { viewport, pinRandom, serviceWorkers = 'block' }: SessionOptions = {},
+  { viewport, pinRandom, serviceWorkers = 'block', bypassCSP }: SessionOptions = {},
 ): Promise<WatchedSession> {
   const session = await openBrowserSession(browser, {
     viewport,
+    bypassCSP,
     initScripts: [
       ...(pinRandom === undefined ? [] : [[pinRandomTo, pinRandom] as InitScript]),
       ...(serviceWorkers === 'block' ? [[withoutServiceWorkers, null] as InitScript] : []),
@@ -176,4 +179,29 @@ export function browserSessions({
     ).toEqual([]);
   });
   return sessions;
+}
+
+/**
+ * Installed before the page's own scripts: keeps each Content-Security-Policy violation the page
+ * reports. Runs in the page as written.
+ */
+function recordPolicyViolations() {
+  const seen: string[] = [];
+  (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    seen.push(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+  });
+}
+
+/** Has every page of `session` keep its policy violations, for `policyViolations`. */
+export async function watchPolicyViolations(session: Session): Promise<void> {
+  await session.context.addInitScript(recordPolicyViolations);
+}
+
+/** The policy violations `page` has reported since it loaded. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { policyViolations?: string[] }).policyViolations ?? ['not watched'],
+  );
 }

@@ -4,8 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 import favicon from './favicon.js';
+import securityHeaders from './security-headers.js';
 
 const SCRIPTS_DIR = dirname(fileURLToPath(import.meta.url));
 
@@ -38,6 +40,38 @@ export function preloadFirstPage(outDir) {
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   writeFileSync(page, html.replace('</head>', `${script}</head>`));
+}
+
+// The .env files Expo reads for a production export, lowest priority first; the process's own
+// environment comes above them all.
+const ENV_FILES = ['.env', '.env.production', '.env.local', '.env.production.local'];
+
+/**
+ * The environment the export is built with, as Expo sees it.
+ * @param {Record<string, string>} env
+ * @returns {Record<string, string | undefined>}
+ */
+function exportEnvironment(env) {
+  const root = join(SCRIPTS_DIR, '..');
+  const files = ENV_FILES.map((name) => join(root, name)).filter((file) => existsSync(file));
+  return Object.assign(
+    {},
+    ...files.map((file) => parseEnv(readFileSync(file, 'utf8'))),
+    process.env,
+    env,
+  );
+}
+
+/**
+ * Writes the page's Content-Security-Policy into `outDir`/index.html: the build's inline scripts
+ * by hash and, for a Firebase build, the hosts it talks to (scripts/security-headers.js).
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} env
+ */
+export function writeDocumentPolicy(outDir, env) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, securityHeaders.withPolicy(html, securityHeaders.documentPolicy(html, env)));
 }
 
 /**
@@ -95,7 +129,11 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
   }
   // The app's own build (not another project's folder) gets the preload and a service worker.
   const ownBuild = !args.some((arg) => !arg.startsWith('-'));
-  if (ownBuild) preloadFirstPage(outDir);
+  if (ownBuild) {
+    preloadFirstPage(outDir);
+    // After the page's last inline script, whose hash it names.
+    writeDocumentPolicy(outDir, exportEnvironment(env));
+  }
   const icon = join(outDir, 'favicon.ico');
   if (existsSync(icon)) writeFileSync(icon, favicon.compressIcon(readFileSync(icon)));
   // Last, over the finished files: the worker precaches index.html as it stands now.

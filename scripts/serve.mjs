@@ -17,6 +17,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import contentEncoding from './content_encoding.js';
+import securityHeaders from './security-headers.js';
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -93,6 +94,8 @@ function insideOnDisk(base, file) {
  */
 export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   const base = resolve(root);
+  // The headers a deploy to Firebase Hosting is served with, from the same firebase.json.
+  const hosting = securityHeaders.readHosting();
   /** @type {Map<string, Promise<Buffer>>} */
   const compressed = new Map();
   /**
@@ -135,6 +138,9 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       res.writeHead(400).end();
       return;
     }
+    for (const [key, value] of Object.entries(securityHeaders.headersFor(hosting, path))) {
+      res.setHeader(key, value);
+    }
     // Never serve anything outside the build folder.
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
@@ -162,14 +168,11 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Only content-hashed files are kept for good; everything else, the service worker and
-    // index.html above all, is checked with the server on every use.
-    const immutable = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+    // Cache-Control comes with the hosting headers: only content-hashed files are kept for
+    // good; everything else, the service worker and index.html above all, is checked with the
+    // server on every use.
     /** @type {Record<string, string>} */
-    const headers = {
-      'Content-Type': type,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
+    const headers = { 'Content-Type': type };
     const compressible = compress && COMPRESSIBLE.has(extname(file).toLowerCase());
     if (compressible) headers.Vary = 'Accept-Encoding';
     const encoding = compressible

@@ -293,3 +293,42 @@ describe('the static server and links in its folder', () => {
     }
   }
 });
+
+describe("the static server's headers, as firebase.json's hosting section gives them", () => {
+  let root = '';
+  /** @type {import('node:net').Server | undefined} */
+  let server;
+  let url = '';
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'serve-headers-'));
+    mkdirSync(join(root, '_expo'));
+    writeFileSync(join(root, 'index.html'), PAGE);
+    writeFileSync(join(root, 'sw.js'), '');
+    writeFileSync(join(root, '_expo', 'index-1.js'), '');
+    ({ server, url } = await serve(root, 0, { compress: true }));
+  });
+  after(() => {
+    server?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** @type {[string, number, string][]} */
+  const cases = [
+    ['/', 200, 'no-cache'],
+    ['/any/page', 200, 'no-cache'],
+    ['/sw.js', 200, 'no-cache'],
+    ['/_expo/index-1.js', 200, 'public, max-age=31536000, immutable'],
+    ['/_expo/index-2.js', 404, 'public, max-age=31536000, immutable'],
+  ];
+  for (const [path, status, cache] of cases) {
+    it(`answers ${path} with ${status}, its security headers and Cache-Control: ${cache}`, async () => {
+      const response = await fetch(`${url}${path}`);
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('cache-control'), cache);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin-allow-popups');
+      assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+      assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    });
+  }
+});
