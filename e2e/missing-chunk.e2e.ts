@@ -19,6 +19,25 @@ async function removeFromServer(
   return () => context.unroute(name, handler);
 }
 
+describe('a start-up bundle the server no longer has', () => {
+  it('shows RELOAD on the page, not a blank one, which loads the app once it is back', async () => {
+    const session = sessions.current;
+    const { context, page } = session;
+    tolerate(session, { problems: [/status of 404/] });
+    const restore = await removeFromServer(context, /\/index-[0-9a-f]+\.js$/);
+    await page.goto(BASE_URL);
+    const reload = page.getByRole('button', { name: 'RELOAD', exact: true });
+    await reload.waitFor();
+    await page.getByText("Couldn't load the app", { exact: true }).waitFor();
+    await screenshot(page, 'missing-start-up-bundle');
+
+    await restore();
+    await reload.click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    await expect(reload.count()).resolves.toBe(0);
+  });
+});
+
 describe('a script chunk the server no longer has', () => {
   it.each([
     ['the signed-in code, at a returning start', /\/deferred-[0-9a-f]+\.js$/, 'RELOAD'],

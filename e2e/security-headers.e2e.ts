@@ -29,7 +29,8 @@ describe('the app under its security headers and policy', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'(;|$)/);
+    // The page's inline scripts by hash, none by 'unsafe-inline'.
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')+;/);
 
     await signIn(page, 'policy@example.com');
     await waitForTodaysPlan(page);

@@ -16,6 +16,36 @@ const SIGNED_IN_HINT = JSON.parse(
   readFileSync(new URL('../src/web-start/signed-in-hint.json', import.meta.url), 'utf8'),
 ).storageKey;
 
+// What the app draws where code failed to load (src/web-start/load-failed.web.tsx).
+const LOAD_FAILED = JSON.parse(
+  readFileSync(new URL('../src/web-start/load-failed.json', import.meta.url), 'utf8'),
+).message;
+
+/**
+ * Adds to index.html a small script that, should the start-up bundle fail to load (a server that
+ * lost it), draws the app's "Couldn't load the app" with RELOAD in place of a blank page. Chunks
+ * loaded later draw their own (src/web-start/lazy-component.tsx).
+ * @param {string} outDir
+ */
+export function showStartUpFailure(outDir) {
+  const view =
+    '<div role="alert" style="display:flex;flex:1;flex-direction:column;align-items:center;' +
+    'justify-content:center;padding:16px;font:14px/20px -apple-system,BlinkMacSystemFont,' +
+    '\'Segoe UI\',Roboto,Helvetica,Arial,sans-serif"><p style="margin:0 0 8px;color:rgba(0,0,0,.6)">' +
+    LOAD_FAILED.replace(/&/g, '&amp;').replace(/</g, '&lt;') +
+    '</p><button type="button" style="min-width:64px;min-height:40px;padding:0 12px;border:0;' +
+    'border-radius:20px;background:transparent;color:#000;font:inherit;font-weight:500;' +
+    'letter-spacing:1.25px;cursor:pointer">RELOAD</button></div>';
+  const script =
+    `<script>addEventListener('error',function(e){var s=e.target,r=document.getElementById('root');` +
+    `if(!s||s.tagName!=='SCRIPT'||!s.defer||!r||r.firstChild)return;r.innerHTML=${JSON.stringify(view)};` +
+    `r.querySelector('button').onclick=function(){location.reload()}},true)</script>`;
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${script}</head>`));
+}
+
 /**
  * Adds to index.html a small script that starts, beside the start-up bundle rather than after it
  * has run, the fetch the first page waits on: the signed-in code for a visitor who was signed in
@@ -131,6 +161,7 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
   const ownBuild = !args.some((arg) => !arg.startsWith('-'));
   if (ownBuild) {
     preloadFirstPage(outDir);
+    showStartUpFailure(outDir);
     // After the page's last inline script, whose hash it names.
     writeDocumentPolicy(outDir, exportEnvironment(env));
   }

@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLACK, BLACK60 } from '@/ui/colors';
 
-import { LOAD_FAILED_MESSAGE } from './load-failed-message';
+import loadFailed from './load-failed.json';
 
-export { LOAD_FAILED_MESSAGE } from './load-failed-message';
+// index.html shows the same words when the start-up bundle itself fails (scripts/build-web.mjs).
+export const LOAD_FAILED_MESSAGE = loadFailed.message;
 
 /** Loads the app afresh where it can (Android bundles all its code, so nothing fails there). */
 function reloadPage(): void {

@@ -1,6 +1,7 @@
-import { LOAD_FAILED_MESSAGE } from './load-failed-message';
+import loadFailed from './load-failed.json';
 
-export { LOAD_FAILED_MESSAGE } from './load-failed-message';
+// index.html shows the same words when the start-up bundle itself fails (scripts/build-web.mjs).
+export const LOAD_FAILED_MESSAGE = loadFailed.message;
 
 // Plain elements, as the sign-in page draws: nothing more for the start-up bundle to run.
 const CSS = `

@@ -1,1 +1,0 @@
-export const LOAD_FAILED_MESSAGE = "Couldn't load the app";
