@@ -66,14 +66,17 @@ export interface SessionOptions {
    * installing (and taking over the page) beside a test of something else only adds noise.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Pages ignore their Content-Security-Policy: only for a test of the harness itself. */
+  bypassCSP?: boolean;
 }
 
 export async function openSession(
   browser: Browser,
-  { viewport, pinRandom, serviceWorkers = 'block' }: SessionOptions = {},
+  { viewport, pinRandom, serviceWorkers = 'block', bypassCSP }: SessionOptions = {},
 ): Promise<WatchedSession> {
   const session = await openBrowserSession(browser, {
     viewport,
+    bypassCSP,
     initScripts: [
       ...(pinRandom === undefined ? [] : [[pinRandomTo, pinRandom] as InitScript]),
       ...(serviceWorkers === 'block' ? [[withoutServiceWorkers, null] as InitScript] : []),
@@ -92,9 +95,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Waits until the app's service worker has installed its precache and controls the page. */
+/**
+ * Waits until the app's service worker has installed its precache, controls the page and has
+ * kept the start-up bundle the page loaded before it was in charge (a reload offline needs it).
+ */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+  await page.waitForFunction(() => {
+    const bundle = document.querySelector<HTMLScriptElement>('script[defer][src^="/_expo/"]');
+    return (
+      !!bundle &&
+      caches
+        .open('zultera-code')
+        .then((cache) => cache.match(bundle.src))
+        .then((kept) => !!kept)
+    );
+  });
 }
 
 /** Calls a local developer hook, waiting until the app has installed it. */
@@ -163,4 +179,29 @@ export function browserSessions({
     ).toEqual([]);
   });
   return sessions;
+}
+
+/**
+ * Installed before the page's own scripts: keeps each Content-Security-Policy violation the page
+ * reports. Runs in the page as written.
+ */
+function recordPolicyViolations() {
+  const seen: string[] = [];
+  (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    seen.push(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+  });
+}
+
+/** Has every page of `session` keep its policy violations, for `policyViolations`. */
+export async function watchPolicyViolations(session: Session): Promise<void> {
+  await session.context.addInitScript(recordPolicyViolations);
+}
+
+/** The policy violations `page` has reported since it loaded. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { policyViolations?: string[] }).policyViolations ?? ['not watched'],
+  );
 }

@@ -77,7 +77,9 @@ describe('the app offline, on the local backend', () => {
   });
 
   it('still sees, and stops, a request for another site from a page under the worker', async () => {
-    const session = sessions.current;
+    // The page's own policy refuses such a request before it is made: set aside, so that what is
+    // checked here is the harness's net under the worker.
+    const session = await sessions.open({ pinRandom: 0, serviceWorkers: 'allow', bypassCSP: true });
     await session.page.goto(BASE_URL);
     await session.page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     await waitForWorker(session.page);

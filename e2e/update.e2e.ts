@@ -1,5 +1,5 @@
-import { readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -40,7 +40,50 @@ function waitForBuild(page: Page, dir: string): Promise<unknown> {
 }
 
 beforeEach(() => release(FIRST));
-afterAll(() => release(FIRST));
+afterAll(() => {
+  release(FIRST);
+  rmSync(BROKEN, { recursive: true, force: true });
+});
+
+// The next build as a deploy that lost one of its scripts: its signed-in chunk is not on the
+// server (its own worker, which lists it, is).
+const BROKEN = join(dirname(NEXT), 'next-without-a-chunk');
+function brokenNext(): string {
+  const scripts = join(NEXT, '_expo/static/js/web');
+  const chunk = readdirSync(scripts).find((name) => /^deferred-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) throw new Error(`${scripts} has no deferred chunk.`);
+  if (!existsSync(BROKEN)) {
+    cpSync(NEXT, BROKEN, { recursive: true, filter: (path) => basename(path) !== chunk });
+  }
+  return BROKEN;
+}
+
+/**
+ * Has the browser look for a new version now, and resolves with where the new worker ended:
+ * 'installed' (waiting), 'redundant' (its install failed) or 'none' (no new version).
+ */
+function lookForNewWorker(page: Page): Promise<string> {
+  // Promise chains: the page runs this function as written, without the compiler's helpers.
+  return page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then((registration) => {
+      if (!registration) throw new Error('No service worker is registered.');
+      // The update resolves once the new worker is installing (before its updatefound event).
+      return registration.update().then(() => {
+        const worker = registration.installing ?? registration.waiting;
+        if (!worker) return 'none';
+        return new Promise<string>((resolve) => {
+          const done = () => {
+            if (worker.state === 'installed' || worker.state === 'redundant') {
+              resolve(worker.state);
+            }
+          };
+          worker.addEventListener('statechange', done);
+          done();
+        });
+      });
+    }),
+  );
+}
 
 describe('a new version', () => {
   it('is offered to an app started from its cache; RELOAD runs it', async () => {
@@ -105,5 +148,55 @@ describe('a new version', () => {
     // Time for the page to have looked at it and, rightly, said nothing.
     await page.waitForTimeout(2000);
     await expect(page.getByText(PROMPT, { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('with a script missing on the server is neither installed nor offered', async () => {
+    const { context, page } = sessions.current;
+    await page.goto(URL);
+    await signIn(page, 'broken-deploy@example.com');
+    await waitForTodaysPlan(page);
+    await waitForWorker(page);
+
+    release(brokenNext());
+    await expect(lookForNewWorker(page)).resolves.toBe('redundant');
+    await expect(
+      page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => !!registration?.waiting),
+      ),
+    ).resolves.toBe(false);
+    // Time for the page to have looked for a waiting version and, rightly, offered none.
+    await page.waitForTimeout(2000);
+    await expect(page.getByText(PROMPT, { exact: true }).count()).resolves.toBe(0);
+    await waitForBuild(page, FIRST);
+
+    // The deploy mended, the next start from the cache finds the new version and offers it.
+    await context.setOffline(true);
+    await page.reload();
+    await waitForTodaysPlan(page);
+    release(NEXT);
+    await context.setOffline(false);
+    await page.getByText(PROMPT, { exact: true }).waitFor({ timeout: 30000 });
+    await waitForBuild(page, FIRST);
+  });
+
+  it('is run by RELOAD offline too: its scripts are kept before it is offered', async () => {
+    const { context, page } = sessions.current;
+    await page.goto(URL);
+    await signIn(page, 'offline-update@example.com');
+    await waitForTodaysPlan(page);
+    await waitForWorker(page);
+
+    release(NEXT);
+    await expect(lookForNewWorker(page)).resolves.toBe('installed');
+    await page.getByText(PROMPT, { exact: true }).waitFor({ timeout: 30000 });
+
+    // What the browser's HTTP cache kept would hide what the worker failed to keep.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'RELOAD', exact: true }).click();
+    await waitForBuild(page, NEXT);
+    await waitForTodaysPlan(page);
+    await screenshot(page, 'update-reloaded-offline');
   });
 });

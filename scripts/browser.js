@@ -103,16 +103,22 @@ const PHONE = { width: 412, height: 860 };
 /**
  * A fresh context (empty cache and storage), a phone-sized page in US English by default, kept
  * offline by `keepOffline`, with `initScripts` run in each page before its own scripts.
- * `serviceWorkers: 'block'` keeps the site's service worker from registering.
+ * `serviceWorkers: 'block'` keeps the site's service worker from registering; `bypassCSP` has
+ * the pages ignore their Content-Security-Policy (for a test of the harness itself).
  * @param {Browser} browser
- * @param {{ viewport?: { width: number, height: number }, initScripts?: InitScript[], serviceWorkers?: 'allow' | 'block' }} [options]
+ * @param {{ viewport?: { width: number, height: number }, initScripts?: InitScript[], serviceWorkers?: 'allow' | 'block', bypassCSP?: boolean }} [options]
  * @returns {Promise<Session>}
  */
 async function openSession(
   browser,
-  { viewport = PHONE, initScripts = [], serviceWorkers = 'allow' } = {},
+  { viewport = PHONE, initScripts = [], serviceWorkers = 'allow', bypassCSP = false } = {},
 ) {
-  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers });
+  const context = await browser.newContext({
+    viewport,
+    locale: 'en-US',
+    serviceWorkers,
+    bypassCSP,
+  });
   const outside = await keepOffline(context);
   for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
   const page = await context.newPage();

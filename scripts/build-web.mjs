@@ -4,8 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 import favicon from './favicon.js';
+import securityHeaders from './security-headers.js';
 
 const SCRIPTS_DIR = dirname(fileURLToPath(import.meta.url));
 
@@ -13,6 +15,36 @@ const SCRIPTS_DIR = dirname(fileURLToPath(import.meta.url));
 const SIGNED_IN_HINT = JSON.parse(
   readFileSync(new URL('../src/web-start/signed-in-hint.json', import.meta.url), 'utf8'),
 ).storageKey;
+
+// What the app draws where code failed to load (src/web-start/load-failed.web.tsx).
+const LOAD_FAILED = JSON.parse(
+  readFileSync(new URL('../src/web-start/load-failed.json', import.meta.url), 'utf8'),
+).message;
+
+/**
+ * Adds to index.html a small script that, should the start-up bundle fail to load (a server that
+ * lost it), draws the app's "Couldn't load the app" with RELOAD in place of a blank page. Chunks
+ * loaded later draw their own (src/web-start/lazy-component.tsx).
+ * @param {string} outDir
+ */
+export function showStartUpFailure(outDir) {
+  const view =
+    '<div role="alert" style="display:flex;flex:1;flex-direction:column;align-items:center;' +
+    'justify-content:center;padding:16px;font:14px/20px -apple-system,BlinkMacSystemFont,' +
+    '\'Segoe UI\',Roboto,Helvetica,Arial,sans-serif"><p style="margin:0 0 8px;color:rgba(0,0,0,.6)">' +
+    LOAD_FAILED.replace(/&/g, '&amp;').replace(/</g, '&lt;') +
+    '</p><button type="button" style="min-width:64px;min-height:40px;padding:0 12px;border:0;' +
+    'border-radius:20px;background:transparent;color:#000;font:inherit;font-weight:500;' +
+    'letter-spacing:1.25px;cursor:pointer">RELOAD</button></div>';
+  const script =
+    `<script>addEventListener('error',function(e){var s=e.target,r=document.getElementById('root');` +
+    `if(!s||s.tagName!=='SCRIPT'||!s.defer||!r||r.firstChild)return;r.innerHTML=${JSON.stringify(view)};` +
+    `r.querySelector('button').onclick=function(){location.reload()}},true)</script>`;
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${script}</head>`));
+}
 
 /**
  * Adds to index.html a small script that starts, beside the start-up bundle rather than after it
@@ -38,6 +70,38 @@ export function preloadFirstPage(outDir) {
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   writeFileSync(page, html.replace('</head>', `${script}</head>`));
+}
+
+// The .env files Expo reads for a production export, lowest priority first; the process's own
+// environment comes above them all.
+const ENV_FILES = ['.env', '.env.production', '.env.local', '.env.production.local'];
+
+/**
+ * The environment the export is built with, as Expo sees it.
+ * @param {Record<string, string>} env
+ * @returns {Record<string, string | undefined>}
+ */
+function exportEnvironment(env) {
+  const root = join(SCRIPTS_DIR, '..');
+  const files = ENV_FILES.map((name) => join(root, name)).filter((file) => existsSync(file));
+  return Object.assign(
+    {},
+    ...files.map((file) => parseEnv(readFileSync(file, 'utf8'))),
+    process.env,
+    env,
+  );
+}
+
+/**
+ * Writes the page's Content-Security-Policy into `outDir`/index.html: the build's inline scripts
+ * by hash and, for a Firebase build, the hosts it talks to (scripts/security-headers.js).
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} env
+ */
+export function writeDocumentPolicy(outDir, env) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, securityHeaders.withPolicy(html, securityHeaders.documentPolicy(html, env)));
 }
 
 /**
@@ -95,7 +159,12 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
   }
   // The app's own build (not another project's folder) gets the preload and a service worker.
   const ownBuild = !args.some((arg) => !arg.startsWith('-'));
-  if (ownBuild) preloadFirstPage(outDir);
+  if (ownBuild) {
+    preloadFirstPage(outDir);
+    showStartUpFailure(outDir);
+    // After the page's last inline script, whose hash it names.
+    writeDocumentPolicy(outDir, exportEnvironment(env));
+  }
   const icon = join(outDir, 'favicon.ico');
   if (existsSync(icon)) writeFileSync(icon, favicon.compressIcon(readFileSync(icon)));
   // Last, over the finished files: the worker precaches index.html as it stands now.

@@ -1,7 +1,14 @@
 // @ts-check
 // A small static server for the exported web build, bound to 127.0.0.1, with a fallback to
 // index.html so a reload on any page path opens the app.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -10,6 +17,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import contentEncoding from './content_encoding.js';
+import securityHeaders from './security-headers.js';
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -54,7 +62,24 @@ function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);
-    else yield path;
+    // Links are read as they are asked for, once known to point inside.
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Whether `file`, its links followed, lies in the folder `base` (whose own path may be a link),
+ * as both stand now.
+ * @param {string} base
+ * @param {string} file
+ */
+function insideOnDisk(base, file) {
+  try {
+    const realBase = realpathSync(base);
+    const real = realpathSync(file);
+    return real === realBase || real.startsWith(realBase + sep);
+  } catch {
+    return false;
   }
 }
 
@@ -69,6 +94,8 @@ function* filesUnder(dir) {
  */
 export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   const base = resolve(root);
+  // The headers a deploy to Firebase Hosting is served with, from the same firebase.json.
+  const hosting = securityHeaders.readHosting();
   /** @type {Map<string, Promise<Buffer>>} */
   const compressed = new Map();
   /**
@@ -111,6 +138,9 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       res.writeHead(400).end();
       return;
     }
+    for (const [key, value] of Object.entries(securityHeaders.headersFor(hosting, path))) {
+      res.setHeader(key, value);
+    }
     // Never serve anything outside the build folder.
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
@@ -127,15 +157,22 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(base, 'index.html');
     }
+    // A link in the folder may point anywhere: what it names is served only if it lies inside.
+    // The folder's own path is resolved on each request, since a release may switch its link.
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!insideOnDisk(base, file)) {
+      res.writeHead(403).end();
+      return;
+    }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Only content-hashed files are kept for good; everything else, the service worker and
-    // index.html above all, is checked with the server on every use.
-    const immutable = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+    // Cache-Control comes with the hosting headers: only content-hashed files are kept for
+    // good; everything else, the service worker and index.html above all, is checked with the
+    // server on every use.
     /** @type {Record<string, string>} */
-    const headers = {
-      'Content-Type': type,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
+    const headers = { 'Content-Type': type };
     const compressible = compress && COMPRESSIBLE.has(extname(file).toLowerCase());
     if (compressible) headers.Vary = 'Accept-Encoding';
     const encoding = compressible

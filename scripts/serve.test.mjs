@@ -3,13 +3,14 @@
 // over HTTP/1.1 (npm start, the browser tests) and HTTP/2 over TLS (the bench).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { checkServerIdentity } from 'node:tls';
+import { gunzipSync } from 'node:zlib';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { localCertificate } from '../bench/lib/tls.mjs';
@@ -266,4 +267,124 @@ describe('the static server beside folders that share its folder name', () => {
   it('still serves its own folder, named the long way round', async () => {
     assert.deepEqual(await get(`/${up()}dist%2Findex.html`), [200, PAGE]);
   });
+});
+
+describe('the static server and links in its folder', () => {
+  let outside = '';
+  let root = '';
+  let site = '';
+  /** @type {import('node:net').Server[]} */
+  const servers = [];
+  /** @type {Record<string, string>} */
+  const urls = {};
+  before(async () => {
+    outside = mkdtempSync(join(tmpdir(), 'serve-outside-'));
+    root = mkdtempSync(join(tmpdir(), 'serve-links-'));
+    writeFileSync(join(outside, 'passwd'), 'secret');
+    writeFileSync(join(outside, 'index.html'), 'outside page');
+    mkdirSync(join(root, 'build', 'assets'), { recursive: true });
+    const build = join(root, 'build');
+    writeFileSync(join(build, 'index.html'), PAGE);
+    writeFileSync(join(build, 'assets', 'logo.png'), 'logo');
+    symlinkSync(outside, join(build, 'etcdir'));
+    symlinkSync(join(outside, 'passwd'), join(build, 'passwd.txt'));
+    symlinkSync('../../outside-of-it.js', join(build, 'assets', 'gone.js'));
+    symlinkSync(join(build, 'assets'), join(build, 'pictures'));
+    // The site itself a link to the build, as a release switches it.
+    site = join(root, 'site');
+    symlinkSync(build, site);
+    for (const [name, compress] of /** @type {[string, boolean][]} */ ([
+      ['plain', false],
+      ['compressed', true],
+    ])) {
+      const started = await serve(site, 0, { compress });
+      servers.push(started.server);
+      urls[name] = started.url;
+    }
+  });
+  after(() => {
+    for (const server of servers) server.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  /** @param {string} url */
+  const get = (url) =>
+    new Promise((resolve, reject) => {
+      http
+        .get(url, { agent: false, headers: { 'accept-encoding': 'gzip' } }, (response) => {
+          /** @type {Buffer[]} */
+          const chunks = [];
+          response.on('data', (c) => chunks.push(c));
+          response.on('end', () => {
+            const body = Buffer.concat(chunks);
+            const text = response.headers['content-encoding'] === 'gzip' ? gunzipSync(body) : body;
+            resolve([response.statusCode, text.toString('latin1')]);
+          });
+        })
+        .on('error', reject);
+    });
+
+  /** @type {[string, number, string | null][]} */
+  const cases = [
+    ['/etcdir/passwd', 403, null],
+    ['/etcdir/index.html', 403, null],
+    ['/etcdir/', 403, null],
+    ['/passwd.txt', 403, null],
+    ['/assets/gone.js', 404, null],
+    // Links that stay inside are served as the files they name.
+    ['/pictures/logo.png', 200, 'logo'],
+    ['/assets/logo.png', 200, 'logo'],
+    ['/index.html', 200, PAGE],
+    ['/', 200, PAGE],
+  ];
+  for (const name of ['plain', 'compressed']) {
+    for (const [path, status, body] of cases) {
+      it(`answers ${path} with ${status} (${name})`, async () => {
+        const [actual, text] = /** @type {[number, string]} */ (await get(`${urls[name]}${path}`));
+        assert.equal(actual, status);
+        if (body !== null) assert.equal(text, body);
+        assert.ok(!text.includes('secret') && !text.includes('outside page'));
+      });
+    }
+  }
+});
+
+describe("the static server's headers, as firebase.json's hosting section gives them", () => {
+  let root = '';
+  /** @type {import('node:net').Server | undefined} */
+  let server;
+  let url = '';
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'serve-headers-'));
+    mkdirSync(join(root, '_expo'));
+    writeFileSync(join(root, 'index.html'), PAGE);
+    writeFileSync(join(root, 'sw.js'), '');
+    writeFileSync(join(root, '_expo', 'index-1.js'), '');
+    ({ server, url } = await serve(root, 0, { compress: true }));
+  });
+  after(() => {
+    server?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** @type {[string, number, string][]} */
+  const cases = [
+    ['/', 200, 'no-cache'],
+    ['/any/page', 200, 'no-cache'],
+    ['/sw.js', 200, 'no-cache'],
+    ['/_expo/index-1.js', 200, 'public, max-age=31536000, immutable'],
+    ['/_expo/index-2.js', 404, 'public, max-age=31536000, immutable'],
+  ];
+  for (const [path, status, cache] of cases) {
+    it(`answers ${path} with ${status}, its security headers and Cache-Control: ${cache}`, async () => {
+      const response = await fetch(`${url}${path}`);
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('cache-control'), cache);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin-allow-popups');
+      assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+      assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    });
+  }
 });

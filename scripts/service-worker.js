@@ -3,8 +3,8 @@
 // build script and the TypeScript tests can both load it; `node scripts/service-worker.js DIR`
 // writes DIR/sw.js for the build there.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { appendFileSync, readdirSync, readFileSync } = require('node:fs');
+const { join, relative, sep } = require('node:path');
 
 const WORKER = 'sw.js';
 const ENTRY_PAGE = 'index.html';
@@ -28,6 +28,102 @@ const PRECACHED = [
 const HASHED = /[.-][0-9a-f]{32}\./;
 
 const DAY = 24 * 60 * 60;
+
+// Where the export puts the scripts, and the cache the worker keeps them in.
+const SCRIPTS_DIR = '_expo/static';
+const CODE_CACHE = 'zultera-code';
+const KEEP_BUILD_SCRIPTS = 'KEEP_BUILD_SCRIPTS';
+
+/**
+ * Every script of the build in `outDir`, as the site's paths: the start-up bundle and each chunk
+ * it may load.
+ * @param {string} outDir
+ * @returns {string[]}
+ */
+function buildScripts(outDir) {
+  /** @param {string} dir @returns {string[]} */
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return walk(path);
+      return /\.(js|css)$/.test(entry.name)
+        ? [`/${relative(outDir, path).split(sep).join('/')}`]
+        : [];
+    });
+  try {
+    return walk(join(outDir, SCRIPTS_DIR)).sort();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Runs in the worker (its source is written into sw.js): a new version installs only once every
+ * script of its build has been fetched, so a deploy with a script missing (or answered with a
+ * page in its place) is never offered. The scripts are checked, not stored, while the worker
+ * installs: Chrome compiles every function of a script stored then (see PRECACHED). The page
+ * asks a waiting worker to keep them (KEEP_BUILD_SCRIPTS) before it offers the new version, so
+ * RELOAD finds them offline too; the worker answers true once they are all in the code cache.
+ * @param {any} scope the worker's global scope
+ * @param {string[]} scripts
+ * @param {string} cacheName
+ * @param {string} keepMessage
+ */
+function checkAndKeepBuildScripts(scope, scripts, cacheName, keepMessage) {
+  /** @param {Response} response */
+  const isScript = (response) =>
+    response.ok && /(java|ecma)script|text\/css/.test(response.headers.get('Content-Type') || '');
+  /** @type {(url: string) => Promise<Response>} */
+  const fetchScript = (url) =>
+    scope.fetch(url).then((/** @type {Response} */ response) => {
+      if (!isScript(response)) throw new Error(`${url}: ${response.status}, not a script`);
+      return response;
+    });
+  scope.addEventListener('install', (/** @type {any} */ event) => {
+    event.waitUntil(
+      Promise.all(scripts.map((url) => fetchScript(url).then((response) => response.blob()))),
+    );
+  });
+  scope.addEventListener('message', (/** @type {any} */ event) => {
+    if (!event.data || event.data.type !== keepMessage) return;
+    const reply = (/** @type {boolean} */ kept) => {
+      if (event.ports && event.ports[0]) event.ports[0].postMessage(kept);
+    };
+    const kept = scope.caches
+      .open(cacheName)
+      .then((/** @type {Cache} */ cache) =>
+        Promise.all(
+          scripts.map((url) =>
+            cache
+              .match(url)
+              .then((/** @type {Response | undefined} */ found) =>
+                found ? undefined : fetchScript(url).then((response) => cache.put(url, response)),
+              ),
+          ),
+        ),
+      );
+    event.waitUntil(
+      kept.then(
+        () => reply(true),
+        (/** @type {unknown} */ error) => {
+          console.error(error);
+          reply(false);
+        },
+      ),
+    );
+  });
+}
+
+/**
+ * The code sw.js ends with for the build in `outDir`.
+ * @param {string} outDir
+ */
+function buildScriptsCode(outDir) {
+  const args = [buildScripts(outDir), CODE_CACHE, KEEP_BUILD_SCRIPTS].map((arg) =>
+    JSON.stringify(arg),
+  );
+  return `\n(${checkAndKeepBuildScripts.toString()})(self, ${args.join(', ')});\n`;
+}
 
 /**
  * The Workbox options for the build in `outDir`.
@@ -80,7 +176,7 @@ function workerOptions(outDir) {
           sameOrigin && url.pathname.startsWith('/_expo/static/'),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'zultera-code',
+          cacheName: CODE_CACHE,
           expiration: { maxEntries: 30 },
           cacheableResponse: { statuses: [200] },
         },
@@ -105,11 +201,17 @@ function workerOptions(outDir) {
  */
 async function writeServiceWorker(outDir) {
   const { generateSW } = require('workbox-build');
-  const { warnings } = await generateSW(workerOptions(outDir));
+  const options = workerOptions(outDir);
+  const { warnings } = await generateSW(options);
   if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
+  appendFileSync(options.swDest, buildScriptsCode(outDir));
 }
 
 module.exports = {
+  KEEP_BUILD_SCRIPTS,
+  buildScripts,
+  buildScriptsCode,
+  checkAndKeepBuildScripts,
   workerOptions,
   writeServiceWorker,
 };

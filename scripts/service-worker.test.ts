@@ -7,7 +7,13 @@ import { basename, dirname, join } from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { workerOptions } from './service-worker';
+import {
+  KEEP_BUILD_SCRIPTS,
+  buildScripts,
+  buildScriptsCode,
+  checkAndKeepBuildScripts,
+  workerOptions,
+} from './service-worker';
 
 const hash = (n: number) => String(n).repeat(32).slice(0, 32);
 
@@ -118,5 +124,97 @@ describe('the precache', () => {
     const first = pagesCache();
     writeFileSync(join(dir, 'index.html'), 'another build');
     expect(pagesCache()).not.toBe(first);
+  });
+});
+
+describe("the build's scripts", () => {
+  const SCRIPTS = BUILD_FILES.filter((file) => file.endsWith('.js')).map((file) => `/${file}`);
+
+  it('are every script of the export, and sw.js ends by checking them', () => {
+    expect(buildScripts(dir)).toEqual([...SCRIPTS].sort());
+    const code = buildScriptsCode(dir);
+    for (const script of SCRIPTS) expect(code).toContain(JSON.stringify(script));
+  });
+
+  type Listener = (event: unknown) => void;
+  /** A worker's scope over a server that has `served` (path to content type), and its cache. */
+  function workerScope(served: Record<string, string>) {
+    const listeners: Record<string, Listener> = {};
+    const cache = new Map<string, string>();
+    const fetched: string[] = [];
+    const scope = {
+      addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
+      fetch: async (url: string) => {
+        fetched.push(url);
+        const type = served[url];
+        return new Response(type ? `code of ${url}` : 'not found', {
+          status: type ? 200 : 404,
+          headers: { 'Content-Type': type ?? 'text/plain' },
+        });
+      },
+      caches: {
+        open: async () => ({
+          match: async (url: string) => (cache.has(url) ? new Response(cache.get(url)) : undefined),
+          put: async (url: string, response: Response) =>
+            void cache.set(url, await response.text()),
+        }),
+      },
+    };
+    checkAndKeepBuildScripts(scope, SCRIPTS, 'zultera-code', KEEP_BUILD_SCRIPTS);
+    const install = () => {
+      let done: Promise<unknown> = Promise.resolve();
+      listeners.install!({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
+      return done;
+    };
+    const keep = async (type = KEEP_BUILD_SCRIPTS) => {
+      const replies: unknown[] = [];
+      let done: Promise<unknown> = Promise.resolve();
+      listeners.message!({
+        data: { type },
+        ports: [{ postMessage: (reply: unknown) => replies.push(reply) }],
+        waitUntil: (promise: Promise<unknown>) => (done = promise),
+      });
+      await done;
+      return replies;
+    };
+    return { install, keep, cache, fetched };
+  }
+  const allServed = (type: string) => Object.fromEntries(SCRIPTS.map((url) => [url, type]));
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it('install the worker once all are fetched, storing none while it installs', async () => {
+    const worker = workerScope(allServed('text/javascript; charset=utf-8'));
+    await expect(worker.install()).resolves.toBeDefined();
+    expect(worker.fetched.sort()).toEqual([...SCRIPTS].sort());
+    expect(worker.cache.size).toBe(0);
+  });
+
+  it.each([
+    ['missing on the server', undefined],
+    ['answered with a page in its place', 'text/html; charset=utf-8'],
+  ])('fail the install when one is %s', async (_, type) => {
+    const served = allServed('text/javascript');
+    if (type === undefined) delete served[SCRIPTS[1]!];
+    else served[SCRIPTS[1]!] = type;
+    await expect(workerScope(served).install()).rejects.toThrow(SCRIPTS[1]);
+  });
+
+  it('are kept in the code cache when the page asks, and it hears whether they were', async () => {
+    const worker = workerScope(allServed('application/javascript'));
+    await expect(worker.keep('SOMETHING_ELSE')).resolves.toEqual([]);
+    await expect(worker.keep()).resolves.toEqual([true]);
+    expect([...worker.cache.keys()].sort()).toEqual([...SCRIPTS].sort());
+    // Kept once: asking again fetches nothing more.
+    worker.fetched.length = 0;
+    await expect(worker.keep()).resolves.toEqual([true]);
+    expect(worker.fetched).toEqual([]);
+
+    const served = allServed('text/javascript');
+    delete served[SCRIPTS[0]!];
+    await expect(workerScope(served).keep()).resolves.toEqual([false]);
   });
 });

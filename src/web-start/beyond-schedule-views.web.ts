@@ -4,6 +4,7 @@ import { CentredProgress } from '@/ui/progress-indicator';
 
 import type * as Views from './beyond-schedule-views';
 import { lazyComponent, whenIdle } from './lazy-component';
+import { LoadFailed } from './load-failed';
 
 // The first Schedule pane draws from the signed-in chunk alone; the other panes and the pages
 // come from the smaller chunk beside it, fetched after that pane has drawn its plan, so the plan
@@ -12,7 +13,7 @@ const load = () => import('./beyond-schedule');
 
 /**
  * The view `name` of that chunk. Until it has loaded a pane draws the indicator it starts with
- * anyway, a page draws nothing.
+ * anyway, a page draws nothing; where the chunk fails to load, each draws RELOAD.
  */
 function lazyView<K extends Exclude<keyof typeof Views, 'preloadBeyondSchedule'>>(
   name: K,
@@ -22,6 +23,7 @@ function lazyView<K extends Exclude<keyof typeof Views, 'preloadBeyondSchedule'>
   return lazyComponent<Props>(
     () => load().then((module) => module[name] as unknown as ComponentType<Props>),
     Fallback,
+    LoadFailed,
   );
 }
 

@@ -59,6 +59,42 @@ describe('lazyComponent', () => {
   });
 });
 
+describe('lazyComponent whose chunk fails to load', () => {
+  const Failed = () => <Text>failed</Text>;
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it('draws its failed view, not the waiting one for ever, and logs the failure', async () => {
+    const failure = new Error('Loading chunk deferred failed.');
+    const load = deferred<typeof Loaded>();
+    const Lazy = lazyComponent<{ name: string }>(
+      () => load.promise.then(() => Promise.reject(failure)),
+      Fallback,
+      Failed,
+    );
+    await render(<Lazy name="d" />);
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    await act(async () => load.resolve(Loaded));
+    expect(screen.getByText('failed')).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith(failure);
+  });
+
+  it('tries again at its next draw after a preload that failed', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Loaded);
+    const Lazy = lazyComponent<{ name: string }>(load, Fallback, Failed);
+    await act(() => Lazy.preload().catch(() => {}));
+    await render(<Lazy name="e" />);
+    expect(screen.getByText('loaded e')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('whenIdle', () => {
   const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis;
   afterEach(() => {

@@ -9,11 +9,13 @@ export interface LazyComponent<P> {
 /**
  * A component whose code loads on demand, in a chunk of its own. Until it has loaded it draws
  * `Fallback`; once loaded it draws at once, with no reveal delay, and `preload` lets a caller
- * fetch it ahead of need.
+ * fetch it ahead of need. Where its chunk fails to load (the network is gone, or a new deploy
+ * removed it) it draws `Failed`, `Fallback` unless given.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType = () => null,
+  Failed: ComponentType = Fallback,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
@@ -29,26 +31,30 @@ export function lazyComponent<P extends object>(
     ));
 
   function Lazy(props: P) {
-    const [, setReady] = useState(false);
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
     useEffect(() => {
       // Loaded between this render and its effect (a preload won the race): draw it now.
       if (loaded) {
-        setReady(true);
+        setState('ready');
         return;
       }
       let live = true;
       preload().then(
         // As a transition React builds what loaded (the whole signed-in app, say) in slices the
         // page stays responsive between, and shows it once built.
-        () => live && startTransition(() => setReady(true)),
-        (error: unknown) => console.error(error),
+        () => live && startTransition(() => setState('ready')),
+        (error: unknown) => {
+          console.error(error);
+          if (live) setState('failed');
+        },
       );
       return () => {
         live = false;
       };
     }, []);
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Fallback />;
+    if (Loaded) return <Loaded {...props} />;
+    return state === 'failed' ? <Failed /> : <Fallback />;
   }
   return Object.assign(Lazy, { preload });
 }

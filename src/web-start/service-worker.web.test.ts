@@ -3,12 +3,12 @@ import type { ActivateUpdate } from './service-worker';
 /** The part of workbox-window's Workbox the app uses, as a fake that the test drives. */
 class MockWorkbox {
   static last: MockWorkbox | null = null;
-  readonly listeners = new Map<string, (event: { isUpdate?: boolean }) => void>();
+  readonly listeners = new Map<string, (event: { isUpdate?: boolean; sw?: object }) => void>();
   readonly messageSkipWaiting = jest.fn();
   constructor() {
     MockWorkbox.last = this;
   }
-  addEventListener(type: string, listener: (event: { isUpdate?: boolean }) => void) {
+  addEventListener(type: string, listener: (event: { isUpdate?: boolean; sw?: object }) => void) {
     this.listeners.set(type, listener);
   }
   register = () => Promise.resolve();
@@ -16,11 +16,16 @@ class MockWorkbox {
   messageSW = () => Promise.resolve();
 }
 
-jest.mock('workbox-window', () => ({ Workbox: MockWorkbox }));
+// The waiting worker answers that it keeps its version's scripts.
+jest.mock('workbox-window', () => ({
+  Workbox: MockWorkbox,
+  messageSW: jest.fn(() => Promise.resolve(true)),
+}));
 
 /** The page's service-worker container: the registration it reports, and its events. */
 function fakeContainer(waiting: object | null) {
   const container = Object.assign(new EventTarget(), {
+    register: jest.fn(),
     getRegistration: jest.fn(() => Promise.resolve({ waiting })),
   });
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
@@ -42,7 +47,7 @@ async function offered(): Promise<ActivateUpdate> {
     const { startServiceWorker } = await import('./service-worker.web');
     startServiceWorker((offer) => (activate = offer));
   });
-  MockWorkbox.last!.listeners.get('waiting')!({});
+  MockWorkbox.last!.listeners.get('waiting')!({ sw: {} });
   await jest.advanceTimersByTimeAsync(0);
   if (!activate) throw new Error('No update was offered.');
   return activate;

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import { messageSW, Workbox } from 'workbox-window';
 
 import type { ActivateUpdate } from './service-worker';
 
@@ -8,6 +8,37 @@ export type { ActivateUpdate } from './service-worker';
 const WORKER_URL = '/sw.js';
 
 let started = false;
+
+/**
+ * Whether this browser runs service workers at all. Some have none (blocked by policy, some
+ * private windows): the container is missing, `undefined`, or has no `register`.
+ */
+function serviceWorkersAvailable(): boolean {
+  if (typeof navigator === 'undefined' || typeof window === 'undefined') return false;
+  if (window.isSecureContext === false) return false;
+  const container = (navigator as { serviceWorker?: ServiceWorkerContainer }).serviceWorker;
+  return typeof container?.register === 'function';
+}
+
+/**
+ * Why registering failed, if it was the browser refusing service workers rather than a fault:
+ * `null` for a refusal, which is no news. A register that resolves to no registration (as
+ * where registration is stubbed out) shows as a TypeError from Workbox reading it, so the
+ * browser is asked once more, directly.
+ */
+async function registrationFault(error: unknown): Promise<unknown> {
+  const refused = (e: unknown) =>
+    e instanceof DOMException && (e.name === 'SecurityError' || e.name === 'NotSupportedError');
+  if (refused(error)) return null;
+  if (!(error instanceof TypeError)) return error;
+  try {
+    const registration: ServiceWorkerRegistration | undefined =
+      await navigator.serviceWorker.register(WORKER_URL);
+    return registration ? error : null;
+  } catch (again) {
+    return refused(again) ? null : again;
+  }
+}
 
 /** Whether `address` is one of the bundler's scripts on this site. */
 function isBundlerScript(address: string): boolean {
@@ -59,6 +90,23 @@ function keepLoadedScripts(workbox: Workbox): void {
   workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
 }
 
+/**
+ * Has the waiting worker keep every script of its version, so RELOAD runs it offline too;
+ * resolves whether it did. Such a worker installed only once it had fetched them all.
+ */
+function keepWaitingVersionScripts(waiting: ServiceWorker): Promise<boolean> {
+  // The waiting worker itself, not the one Workbox calls this page's own (a version found while
+  // the page is open is another's to Workbox). The message's type is the one
+  // scripts/service-worker.js answers.
+  return messageSW(waiting, { type: 'KEEP_BUILD_SCRIPTS' }).then(
+    (kept) => kept === true,
+    (error: unknown) => {
+      console.error(error);
+      return false;
+    },
+  );
+}
+
 /** Lets the waiting worker take over, then reloads once it controls the page. */
 function activateWaiting(workbox: Workbox): void {
   let reloading = false;
@@ -84,7 +132,7 @@ function activateWaiting(workbox: Workbox): void {
  * `activate` it is handed: nothing reloads under the user.
  */
 export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void): void {
-  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (started || !serviceWorkersAvailable()) return;
   started = true;
   if (__DEV__) {
     // A worker left by a production build on this origin would serve its cached files in place
@@ -96,20 +144,37 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
     return;
   }
   const workbox = new Workbox(WORKER_URL);
-  workbox.addEventListener('waiting', () => {
-    runsServedVersion().then((current) => {
-      if (!current) onUpdate(() => activateWaiting(workbox));
-    });
+  // A waiting version whose scripts could not be kept yet (the network went) is offered once
+  // they are, at the next look for an update.
+  let unkept: ServiceWorker | null = null;
+  const offerWaiting = (waiting: ServiceWorker) => {
+    unkept = null;
+    void Promise.all([runsServedVersion(), keepWaitingVersionScripts(waiting)]).then(
+      ([current, kept]) => {
+        if (!kept) unkept = waiting;
+        else if (!current) onUpdate(() => activateWaiting(workbox));
+      },
+    );
+  };
+  workbox.addEventListener('waiting', (event) => {
+    if (event.sw) offerWaiting(event.sw);
   });
   // The first worker takes this page over as soon as it has installed.
   workbox.addEventListener('controlling', (event) => {
     if (!event.isUpdate) keepLoadedScripts(workbox);
   });
-  workbox.register().catch((error: unknown) => console.error(error));
+  workbox.register().catch((error: unknown) =>
+    registrationFault(error).then((fault) => {
+      if (fault !== null) console.error(fault);
+    }),
+  );
   // The browser looks for a new version on each start; an app left open (an installed one stays
   // open for days) looks again when it is shown again or back online. A failed look is retried
   // then too.
-  const lookForUpdate = () => void workbox.update().catch(() => undefined);
+  const lookForUpdate = () => {
+    if (unkept?.state === 'installed') offerWaiting(unkept);
+    void workbox.update().catch(() => undefined);
+  };
   window.addEventListener('online', lookForUpdate);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') lookForUpdate();

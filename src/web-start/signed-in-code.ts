@@ -1,6 +1,7 @@
 import { CentredProgress } from '@/ui/progress-indicator';
 
 import { lazyComponent, whenLoadedAndIdle } from './lazy-component';
+import { LoadFailed } from './load-failed';
 import signedInHint from './signed-in-hint.json';
 
 // Everything behind the sign-in page (navigation, Material components, the pages) loads on
@@ -8,6 +9,7 @@ import signedInHint from './signed-in-hint.json';
 export const SignedInApp = lazyComponent(
   () => import('./deferred').then((module) => module.signedInAppInParts()),
   CentredProgress,
+  LoadFailed,
 );
 
 /**

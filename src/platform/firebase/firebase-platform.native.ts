@@ -44,6 +44,16 @@ export function isCancelledSignIn(error: unknown): boolean {
   return isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED;
 }
 
+/**
+ * Configures the Google sign-in client with the build's client id, at start-up: a session
+ * restored from storage never runs the sign-in flow, and the client refuses to sign out until
+ * it has been configured.
+ */
+export function configureGoogleSignIn(): void {
+  const webClientId = settings.googleClientId;
+  GoogleSignin.configure(webClientId ? { webClientId } : {});
+}
+
 /** Google's account chooser, then Firebase with the Google ID token. */
 export async function googleSignInFlow(
   auth: FirebaseAuth,

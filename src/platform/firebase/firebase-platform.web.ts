@@ -53,6 +53,9 @@ export function isCancelledPopup(error: unknown): boolean {
   return typeof code === 'string' && CANCEL_CODES.has(code);
 }
 
+/** The popup needs no client of the app's own. */
+export function configureGoogleSignIn(): void {}
+
 /**
  * The Google popup runs on the Firebase project's own OAuth client, so the client id the
  * page passes is not needed in the browser.

@@ -3,7 +3,13 @@ import { getApp, type FirebaseApp } from 'firebase/app';
 import type { Services } from '../services';
 import { connectToEmulators, emulatorGoogleSignIn, type EmulatorConnection } from './emulators';
 import { createFirebaseAuth } from './firebase-auth';
-import { googleSignInFlow, openAuth, openFirestore, openSyncedQueries } from './firebase-platform';
+import {
+  configureGoogleSignIn,
+  googleSignInFlow,
+  openAuth,
+  openFirestore,
+  openSyncedQueries,
+} from './firebase-platform';
 import { createFirestoreDocuments } from './firestore-documents';
 
 export { emulatorHosts } from '../emulator-hosts';
@@ -18,6 +24,8 @@ export function createFirebaseServices(
   emulators: EmulatorConnection | null = null,
   app: FirebaseApp = getApp(),
 ): Pick<Services, 'auth' | 'googleSignIn' | 'documents'> {
+  // Before anything can sign out: LOGOUT in a session restored at start signs out of Google too.
+  configureGoogleSignIn();
   const auth = openAuth(app);
   const db = openFirestore(app);
   if (emulators) connectToEmulators(auth, db, emulators.hosts);
