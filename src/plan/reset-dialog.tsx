@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { Preferences } from '@/platform/preferences';
 import { BLACK } from '@/ui/theme';
 import { RootDialog } from '@/ui/root-dialog';
+import { logError } from '@/platform/log';
 
 import { resetScheduleSetting } from './schedule-setting';
 
@@ -63,7 +64,7 @@ export function ResetToDefault(home: ResetProps) {
   const answer = (result: ResetAnswer) => {
     setAsking(false);
     // A store that can't be had leaves the plan as it is.
-    resetOnAnswer(result, home).catch(() => {});
+    resetOnAnswer(result, home).catch((error: unknown) => logError('resetting the plan', error));
   };
   return (
     <View style={styles.centre}>

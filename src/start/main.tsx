@@ -9,6 +9,7 @@ import { delay } from '@/ui/delay';
 import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
 import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
 import { UpdatePrompt } from '@/web-start/update-prompt';
+import { logError } from '@/platform/log';
 
 import { DefaultFirebaseOptions } from './firebase-options';
 import { AppSignInPage } from './app-sign-in-page';
@@ -37,7 +38,7 @@ function startAds(services: Services, testDeviceIds: string[]): void {
   try {
     services.ads.start(testDeviceIds);
   } catch (error) {
-    console.error(error);
+    logError('starting the ads service', error);
   }
 }
 
@@ -60,7 +61,9 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Servi
   }
   const services = await steps.createServices();
   startAds(services, config.adsTestDeviceIds);
-  const known = services.auth.whenKnown().catch(() => undefined);
+  const known = services.auth
+    .whenKnown()
+    .catch((error: unknown) => logError('reading the sign-in state', error));
   await Promise.race([known, delay(AUTH_STATE_WAIT_MS)]);
   return services;
 }
@@ -75,7 +78,9 @@ export function main(): Promise<Services> {
 const signedInApp = <SignedInApp />;
 
 function followUser(user: AuthUser | null): void {
-  if (user) SignedInApp.preload().catch(() => undefined);
+  if (user) {
+    SignedInApp.preload().catch((error: unknown) => logError('loading the signed-in code', error));
+  }
   rememberSignedIn(user !== null);
 }
 
@@ -149,7 +154,7 @@ export function createRoot(start: () => Promise<Services>): RootComponent {
         (services) => {
           ready = services;
         },
-        (error: unknown) => console.error(error),
+        (error: unknown) => logError('starting the app', error),
       );
     }
     return started;

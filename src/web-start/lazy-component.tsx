@@ -1,5 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
+import { logError } from '@/platform/log';
+
 export interface LazyComponent<P> {
   (props: P): React.JSX.Element;
   /** Starts loading (once); resolves when the component can be drawn at once. */
@@ -41,7 +43,7 @@ export function lazyComponent<P extends object>(
         // As a transition React builds what loaded (the whole signed-in app, say) in slices the
         // page stays responsive between, and shows it once built.
         () => live && startTransition(() => setReady(true)),
-        (error: unknown) => console.error(error),
+        (error: unknown) => logError('loading a part of the app', error),
       );
       return () => {
         live = false;

@@ -1,5 +1,7 @@
 import { Workbox } from 'workbox-window';
 
+import { logError, logNote } from '@/platform/log';
+
 import type { ActivateUpdate } from './service-worker';
 
 export type { ActivateUpdate } from './service-worker';
@@ -56,7 +58,9 @@ function keepLoadedScripts(workbox: Workbox): void {
     ),
   ];
   if (urlsToCache.length === 0) return;
-  workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
+  workbox
+    .messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } })
+    .catch((error: unknown) => logError('handing the loaded scripts to the service worker', error));
 }
 
 /** Lets the waiting worker take over, then reloads once it controls the page. */
@@ -92,7 +96,7 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
     navigator.serviceWorker
       .getRegistrations()
       .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
-      .catch(() => undefined);
+      .catch((error: unknown) => logError('removing an old service worker', error));
     return;
   }
   const workbox = new Workbox(WORKER_URL);
@@ -105,11 +109,12 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
   workbox.addEventListener('controlling', (event) => {
     if (!event.isUpdate) keepLoadedScripts(workbox);
   });
-  workbox.register().catch((error: unknown) => console.error(error));
+  workbox.register().catch((error: unknown) => logError('registering the service worker', error));
   // The browser looks for a new version on each start; an app left open (an installed one stays
   // open for days) looks again when it is shown again or back online. A failed look is retried
   // then too.
-  const lookForUpdate = () => void workbox.update().catch(() => undefined);
+  const lookForUpdate = () =>
+    void workbox.update().catch((error: unknown) => logNote('looking for a new version', error));
   window.addEventListener('online', lookForUpdate);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') lookForUpdate();

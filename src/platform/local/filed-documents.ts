@@ -5,6 +5,7 @@ import { bucketIds, bucketText, DocumentIndex, INDEX_MARKER, INDEX_PREFIX } from
 import type { DocumentStore, StoreWrite } from './document-store';
 import { runQuery } from './query-rules';
 import { decodeDocument, encodeDocument } from './value-codec';
+import { logError } from '../log';
 
 const DOC_PREFIX = 'zultera.local.doc.';
 const SEEDED_KEY = 'zultera.local.seeded';
@@ -255,7 +256,7 @@ export class FiledDocuments {
         if (ids === null || stillGone.size === 0) return [];
         return [[bucket, bucketText(ids.filter((id) => !stillGone.has(id)))]];
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logError('taking removed documents out of their month', error));
   }
 
   /**

@@ -13,6 +13,7 @@ import { DocumentIndex, type IndexFields } from './document-index';
 import type { DocumentStore } from './document-store';
 import { docKey, entry, FiledDocuments, type SeedDocument } from './filed-documents';
 import { decodeDocument, encodeDocument } from './value-codec';
+import { logError } from '../log';
 
 export type { SeedDocument } from './filed-documents';
 
@@ -77,7 +78,7 @@ export class LocalDocuments implements Documents {
       this.opened = true;
     });
     // A failed open reaches every caller through `ready`; nothing else needs to hear of it.
-    this.ready.catch(() => undefined);
+    this.ready.catch((error: unknown) => logError('opening the stored documents', error));
     store.subscribe((keys) => this.changed(keys));
   }
 
@@ -199,6 +200,8 @@ export class LocalDocuments implements Documents {
       // An outage that began meanwhile has a report of its own queued behind this one.
       if (listener.active && !this.listenersFailing) listener.next(rawSnapshot(listener.id, text));
     };
-    listener.delivered = listener.delivered.then(report).catch((error) => console.error(error));
+    listener.delivered = listener.delivered
+      .then(report)
+      .catch((error: unknown) => logError('reporting a change to a listener', error));
   }
 }
