@@ -8,9 +8,13 @@ function describe(doing: string): string {
   return `Zultera: ${doing}`;
 }
 
-/** A failure that the app does not show: a step that did not happen, or was skipped. */
-export function logError(doing: string, error: unknown): void {
-  console.error(`${describe(doing)} failed:`, error);
+/**
+ * A failure that the app does not show: a step that did not happen, or was skipped. `detail`
+ * (where in the app, say) follows the error.
+ */
+export function logError(doing: string, error: unknown, detail?: string): void {
+  if (detail === undefined) console.error(`${describe(doing)} failed:`, error);
+  else console.error(`${describe(doing)} failed:`, error, detail);
 }
 
 /**

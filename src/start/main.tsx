@@ -12,6 +12,7 @@ import { UpdatePrompt } from '@/web-start/update-prompt';
 import { logError } from '@/platform/log';
 
 import { DefaultFirebaseOptions } from './firebase-options';
+import { AppErrorBoundary } from './fault-page';
 import { AppSignInPage } from './app-sign-in-page';
 import { GateContext } from './gate-context';
 import { gateReducer, startingGateState } from './gate-state';
@@ -173,9 +174,11 @@ export function createRoot(start: () => Promise<Services>): RootComponent {
     }, []);
     if (!services) return null;
     return (
-      <ServicesProvider services={services}>
-        <MyApp />
-      </ServicesProvider>
+      <AppErrorBoundary>
+        <ServicesProvider services={services}>
+          <MyApp />
+        </ServicesProvider>
+      </AppErrorBoundary>
     );
   }
   return Object.assign(Root, { start: startOnce });

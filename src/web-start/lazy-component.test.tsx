@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent, whenIdle, whenLoadedAndIdle } from './lazy-component';
@@ -14,7 +15,43 @@ function deferred<T>() {
 const Loaded = ({ name }: { name: string }) => <Text>{`loaded ${name}`}</Text>;
 const Fallback = () => <Text>waiting</Text>;
 
+/** Shows what its part threw, as the app's root boundary shows its fault page. */
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? (
+      <Text>{`fault ${this.state.error.message}`}</Text>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
 describe('lazyComponent', () => {
+  it('throws to the boundary above it when its code fails to load, and loads again when asked', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const load = jest
+        .fn<Promise<typeof Loaded>, []>()
+        .mockRejectedValueOnce(new Error('chunk missing'))
+        .mockResolvedValue(Loaded);
+      const Lazy = lazyComponent(load, Fallback);
+      await render(
+        <Boundary>
+          <Lazy name="a" />
+        </Boundary>,
+      );
+      expect(screen.getByText('fault chunk missing')).toBeOnTheScreen();
+      await act(async () => Lazy.preload());
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('draws the fallback until the code has loaded, then the component', async () => {
     const load = deferred<typeof Loaded>();
     const Lazy = lazyComponent(() => load.promise, Fallback);

@@ -1,7 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { logError } from '@/platform/log';
-
 export interface LazyComponent<P> {
   (props: P): React.JSX.Element;
   /** Starts loading (once); resolves when the component can be drawn at once. */
@@ -11,7 +9,8 @@ export interface LazyComponent<P> {
 /**
  * A component whose code loads on demand, in a chunk of its own. Until it has loaded it draws
  * `Fallback`; once loaded it draws at once, with no reveal delay, and `preload` lets a caller
- * fetch it ahead of need.
+ * fetch it ahead of need. Code that fails to load is thrown while drawing, for the root's error
+ * boundary to show; a later preload or draw tries again.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -32,6 +31,7 @@ export function lazyComponent<P extends object>(
 
   function Lazy(props: P) {
     const [, setReady] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       // Loaded between this render and its effect (a preload won the race): draw it now.
       if (loaded) {
@@ -43,12 +43,15 @@ export function lazyComponent<P extends object>(
         // As a transition React builds what loaded (the whole signed-in app, say) in slices the
         // page stays responsive between, and shows it once built.
         () => live && startTransition(() => setReady(true)),
-        (error: unknown) => logError('loading a part of the app', error),
+        // Code that can't be had is a fault of the app: the page around it says so (with
+        // RELOAD) instead of waiting for ever.
+        (error: unknown) => live && setFailure({ error }),
       );
       return () => {
         live = false;
       };
     }, []);
+    if (failure) throw failure.error;
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Fallback />;
   }
