@@ -17,6 +17,7 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
+import type { WorkoutDetailProps } from '@/navigation/pages';
 import { useServices } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
 import { CircleTabIndicator } from '@/home/circle-tab-indicator';
@@ -26,10 +27,7 @@ import { BLACK, BLACK70, BLACK87 } from '@/ui/theme';
 
 import { linkIcons, stepPicturesOf } from './workout-images';
 
-export interface WorkoutDetailProps {
-  workoutName: string;
-  workoutId: string;
-}
+export type { WorkoutDetailProps };
 
 export type ReferenceSites = Pick<Settings, 'googleSearchSite' | 'youtubeSite' | 'everkineticSite'>;
 

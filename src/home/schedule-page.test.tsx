@@ -12,6 +12,7 @@ import { ServicesProvider } from '@/platform/services';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 import { iconNameOf } from '@/test-support/icon-stand-in';
 import { lastSeen } from '@/test-support/pane-stand-ins';
+import { PlanProvider } from '@/plan/plan-store';
 import { loadMonthProgress } from '@/progress/progress';
 
 import { shareText } from './home-panes';
@@ -53,12 +54,14 @@ let fakes: FakeServices;
 async function showHome() {
   await render(
     <ServicesProvider services={fakes.services}>
-      <NavigationContainer ref={rootFrame}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Gate" component={SchedulePage} />
-          <RootStack.Screen name="Probe" component={Probe} />
-        </RootStack.Navigator>
-      </NavigationContainer>
+      <PlanProvider>
+        <NavigationContainer ref={rootFrame}>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Gate" component={SchedulePage} />
+            <RootStack.Screen name="Probe" component={Probe} />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </PlanProvider>
     </ServicesProvider>,
   );
 }
@@ -122,7 +125,7 @@ describe('SchedulePage', () => {
     await showHome();
     expect(rail('Schedule')).toBeSelected();
     expect(tab(tabName)).toBeSelected();
-    expect(pane()).toBe(`schedule pane build 0 tab ${index} portrait`);
+    expect(pane()).toBe(`schedule pane load 1 tab ${index} portrait`);
     expect(monthLoads.mock.calls).toEqual([[fakes.services, month]]);
     expect(preferences).toHaveBeenCalledTimes(1);
     await tap('Track Progress');
@@ -132,9 +135,9 @@ describe('SchedulePage', () => {
   it('redraws as a new build on every rail tap, the selected one too; a tab is no build', async () => {
     await showHome();
     await fireEvent.press(tab('FRIDAY'));
-    expect(pane()).toBe('schedule pane build 0 tab 5 portrait');
+    expect(pane()).toBe('schedule pane load 1 tab 5 portrait');
     await tap('Schedule');
-    expect(pane()).toBe('schedule pane build 1 tab 5 portrait');
+    expect(pane()).toBe('schedule pane load 2 tab 5 portrait');
 
     await tap('Exercise List');
     expect(screen.queryByRole('tab', { name: 'MONDAY' })).toBeNull();
@@ -158,18 +161,18 @@ describe('SchedulePage', () => {
     await tap('Schedule');
     await tap('Track Progress');
     expect(monthLoads).toHaveBeenCalledTimes(4);
-    const shown = lastSeen.trackProgress!.futureProgressData;
+    const shown = lastSeen.trackProgress!.progress.futureProgressData;
     expect(shown).toBe(monthLoads.mock.results[3]?.value);
     await whileTurned(() => {
       expect(pane()).toBe('track progress landscape');
       expect(monthLoads).toHaveBeenCalledTimes(4);
-      expect(lastSeen.trackProgress!.futureProgressData).toBe(shown);
+      expect(lastSeen.trackProgress!.progress.futureProgressData).toBe(shown);
     });
   });
 
   it('turning the screen is a new build with the orientation flipped', async () => {
     await showHome();
-    await whileTurned(() => expect(pane()).toBe('schedule pane build 1 tab 3 landscape'));
+    await whileTurned(() => expect(pane()).toBe('schedule pane load 2 tab 3 landscape'));
   });
 
   it('pushes onto the root frame through its own navigator', async () => {

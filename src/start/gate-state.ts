@@ -1,6 +1,6 @@
 import type { TypedSnapshot } from '@/platform/documents';
 import { FIRST_BLOCKING_VERSION, type AppVersion } from '@/version/app-version';
-import { logError } from '@/platform/log';
+import { logNote } from '@/platform/log';
 
 /** What the version listener has said so far. `version` null: the document gives no number. */
 export type VersionState =
@@ -56,7 +56,7 @@ export function snapshotVersion(snapshot: TypedSnapshot<AppVersion>): number | n
   try {
     return snapshot.data()?.version ?? null;
   } catch (error) {
-    logError('reading the app-version document', error);
+    logNote('reading the app-version document', error);
     return null;
   }
 }

@@ -12,6 +12,7 @@ import {
 import { pushablePageScreens } from '@/navigation/page-registry';
 import { ClosedPages } from '@/navigation/page-stack';
 import { pageStackLinking } from '@/navigation/web-history';
+import { PlanProvider } from '@/plan/plan-store';
 import { appTheme, navigationTheme } from '@/ui/theme';
 
 import { APP_TITLE } from './app-sign-in-page';
@@ -33,8 +34,9 @@ function startMetrics(): Metrics {
 }
 
 /**
- * The root frame of a signed-in user: safe area, theme and the page stack whose first page is
- * the gate. The sign-in page before it uses no insets, so the safe area starts here.
+ * What a signed-in user sees: safe area, theme, the weekly plan (which the home page and the
+ * settings page above it share) and the app's page stack, whose first page is the version gate.
+ * The sign-in page before it uses no insets, so the safe area starts here.
  */
 export function SignedInApp() {
   const [metrics] = useState(startMetrics);
@@ -43,18 +45,20 @@ export function SignedInApp() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
-        <ClosedPages.Provider value={closedPages}>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            linking={linking}
-          >
-            <RootStack.Navigator screenOptions={{ headerShown: false }}>
-              <RootStack.Screen name="Gate">{() => gate}</RootStack.Screen>
-              {pushablePageScreens(RootStack)}
-            </RootStack.Navigator>
-          </NavigationContainer>
-        </ClosedPages.Provider>
+        <PlanProvider>
+          <ClosedPages.Provider value={closedPages}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              linking={linking}
+            >
+              <RootStack.Navigator screenOptions={{ headerShown: false }}>
+                <RootStack.Screen name="Gate">{() => gate}</RootStack.Screen>
+                {pushablePageScreens(RootStack)}
+              </RootStack.Navigator>
+            </NavigationContainer>
+          </ClosedPages.Provider>
+        </PlanProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

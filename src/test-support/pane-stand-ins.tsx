@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { DetailWorkoutProps, ExerciseListPaneProps } from '@/catalog/exercise-lists';
+import { usePlan } from '@/plan/plan-store';
 import type { SchedulePaneProps } from '@/plan/schedule-view';
 import type { TrackProgressPaneProps } from '@/progress/progress-pane';
 
@@ -16,14 +17,15 @@ export const lastSeen: {
 
 const orientation = (isPortrait: boolean) => (isPortrait ? 'portrait' : 'landscape');
 
-// Like the real pane's pager, it follows the weekday tabs itself.
+// Like the real pane, it follows the plan's loads and (as its pager does) the weekday tabs.
 function SchedulePane(props: SchedulePaneProps) {
-  const { controller, build, isPortrait } = props;
+  const { controller, isPortrait } = props;
+  const { load } = usePlan();
   useEffect(() => {
     lastSeen.schedule = props;
   });
   const tab = useSyncExternalStore(controller.subscribe, () => controller.index);
-  return <Text>{`schedule pane build ${build} tab ${tab} ${orientation(isPortrait)}`}</Text>;
+  return <Text>{`schedule pane load ${load} tab ${tab} ${orientation(isPortrait)}`}</Text>;
 }
 
 function ExerciseListPane(props: ExerciseListPaneProps) {
