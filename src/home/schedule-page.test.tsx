@@ -11,11 +11,12 @@ import { Dimensions, Text } from 'react-native';
 import { ServicesProvider } from '@/platform/services';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 import { iconNameOf } from '@/test-support/icon-stand-in';
-import { lastSeen } from '@/test-support/pane-stand-ins';
+import { lastSeen, standInPaneViews } from '@/test-support/pane-stand-ins';
 import { PlanProvider } from '@/plan/plan-store';
 import { loadMonthProgress } from '@/progress/progress';
 
 import { shareText } from './home-panes';
+import { PaneViewsContext } from './pane-views';
 import { SchedulePage } from './schedule-page';
 
 jest.mock(
@@ -55,12 +56,14 @@ async function showHome() {
   await render(
     <ServicesProvider services={fakes.services}>
       <PlanProvider>
-        <NavigationContainer ref={rootFrame}>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name="Gate" component={SchedulePage} />
-            <RootStack.Screen name="Probe" component={Probe} />
-          </RootStack.Navigator>
-        </NavigationContainer>
+        <PaneViewsContext.Provider value={standInPaneViews}>
+          <NavigationContainer ref={rootFrame}>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              <RootStack.Screen name="Gate" component={SchedulePage} />
+              <RootStack.Screen name="Probe" component={Probe} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </PaneViewsContext.Provider>
       </PlanProvider>
     </ServicesProvider>,
   );

@@ -15,7 +15,10 @@ import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { PlanProvider, PlanStore } from '@/plan/plan-store';
 import { loadMonthProgress } from '@/progress/progress';
+import { TrackProgressPane } from '@/progress/progress-pane';
 
+import { AccountPane, RatePane, SharePane } from './home-panes';
+import { PaneViewsContext } from './pane-views';
 import {
   Destinations,
   useSchedulePageState,
@@ -46,12 +49,15 @@ let services: Services;
 let documents: ReturnType<typeof localDocuments>;
 
 let plan: PlanStore;
+const paneViews = { TrackProgressPane, AccountPane, RatePane, SharePane };
 
 function Providers({ children }: { children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
       <PlanProvider store={plan}>
-        <PaperProvider>{children}</PaperProvider>
+        <PaneViewsContext.Provider value={paneViews}>
+          <PaperProvider>{children}</PaperProvider>
+        </PaneViewsContext.Provider>
       </PlanProvider>
     </ServicesProvider>
   );

@@ -19,13 +19,8 @@ import { SchedulePane, navigateToSettingPage } from '@/plan/schedule-view';
 import type { ProgressData } from '@/progress/progress';
 import { useMonthProgress } from '@/progress/use-month-progress';
 import { useBuildCounter } from '@/ui/use-build';
-import {
-  AccountPane,
-  RatePane,
-  SharePane,
-  TrackProgressPane,
-} from '@/web-start/beyond-schedule-views';
 
+import { usePaneViews } from './pane-views';
 import { AnimatedTabController } from './tab-controller';
 
 /** The rail's destinations, top to bottom. */
@@ -107,6 +102,7 @@ export function useSchedulePageState(
   isShown: boolean,
 ): SchedulePageState {
   const plan = usePlanStore();
+  const { TrackProgressPane, AccountPane, RatePane, SharePane } = usePaneViews();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const selected = useRef(selectedIndex);
   const { build, rebuild, resizes } = useBuildCounter();

@@ -3,7 +3,6 @@ import {
   Fragment,
   memo,
   useDeferredValue,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -22,7 +21,6 @@ import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
-import { preloadBeyondSchedule } from '@/web-start/beyond-schedule-views';
 
 import { usePlan, usePlanStore } from './plan-store';
 import { ResetToDefault } from './reset-dialog';
@@ -293,9 +291,6 @@ export function SchedulePane({ isPortrait, controller, ...home }: SchedulePanePr
   const store = usePlanStore();
   const { plan: last, loading, load } = usePlan();
   const loaded = loading ? null : last;
-  useEffect(() => {
-    if (loaded) preloadBeyondSchedule();
-  }, [loaded]);
   const onOpen = useOpenWorkout(home, home.navigator, home.isMounted);
   const onEdit = useEventCallback(
     (dayName: string) => void editDaySetting({ ...home, reload: () => store.reload() }, dayName),

@@ -4,6 +4,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { DetailWorkoutProps, ExerciseListPaneProps } from '@/catalog/exercise-lists';
+import { AccountPane, RatePane, SharePane } from '@/home/home-panes';
+import type { PaneViews } from '@/home/pane-views';
 import { usePlan } from '@/plan/plan-store';
 import type { SchedulePaneProps } from '@/plan/schedule-view';
 import type { TrackProgressPaneProps } from '@/progress/progress-pane';
@@ -65,3 +67,6 @@ export const scheduleView = {
 export const exerciseLists = { ExerciseListPane, DetailWorkout };
 
 export const progressPane = { TrackProgressPane };
+
+/** The views the app's start hands the home page: the calendar's stand-in and the real others. */
+export const standInPaneViews: PaneViews = { TrackProgressPane, AccountPane, RatePane, SharePane };
