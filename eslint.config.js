@@ -45,7 +45,7 @@ const libraryZones = (testSupport) => [
 ];
 
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'src/test-support/**'];
 
 module.exports = defineConfig([
   expoConfig,

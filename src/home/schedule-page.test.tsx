@@ -24,18 +24,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-support/icon-stand-in').vectorIcons);
-jest.mock(
-  '@/plan/schedule-view',
-  () => jest.requireActual('@/test-support/pane-stand-ins').scheduleView,
-);
-jest.mock(
-  '@/catalog/exercise-lists',
-  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
-);
-jest.mock(
-  '@/progress/progress-pane',
-  () => jest.requireActual('@/test-support/pane-stand-ins').progressPane,
-);
+jest.mock('@/plan/schedule-view');
+jest.mock('@/catalog/exercise-lists');
+jest.mock('@/progress/progress-pane');
 jest.mock('@/progress/progress', () => ({
   ...jest.requireActual('@/progress/progress'),
   loadMonthProgress: jest.fn(() => new Promise(() => {})),

@@ -51,8 +51,8 @@ const innerScreenOptions = {
 };
 
 /**
- * The home page. It runs in a frame of its own (a page stack with the default theme), so panes
- * inside it push there, while the page itself pushes onto the root frame's stack.
+ * The home page. It has a page stack of its own inside (with the default theme), so panes inside
+ * it push there, while the page itself pushes onto the app's stack.
  */
 export function SchedulePage() {
   const navigator = useNavigation<PageNavigator>();

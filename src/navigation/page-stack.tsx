@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ComponentT
 import type { PageDefinition, PageName, PageParams, PageResults } from './pages';
 import { useRefuseAndroidBack } from './refuse-back';
 
-/** A page stack a pane or page can push onto: the root frame's or the home page's own. */
+/** A page stack a pane or page can push onto: the app's own, or the one inside the home page. */
 export type PageNavigator = NavigationProp<ParamListBase>;
 
 /** What every pushed page gets besides its own props. */

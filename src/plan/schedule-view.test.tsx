@@ -23,10 +23,7 @@ import {
 
 jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
 jest.mock('@/navigation/page-stack', () => ({ pushPage: jest.fn() }));
-jest.mock(
-  '@/catalog/exercise-lists',
-  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
-);
+jest.mock('@/catalog/exercise-lists');
 jest.mock('./schedule-setting', () => {
   const actual = jest.requireActual('./schedule-setting');
   return { ...actual, loadScheduleSetting: jest.fn(actual.loadScheduleSetting) };

@@ -49,7 +49,7 @@ export interface SchedulePaneProps extends WorkoutSteps {
   isPortrait: boolean;
   /** The weekday tabs, which the pages follow and GO WORKOUT moves. */
   controller: TabController;
-  /** The home page's own stack (the root frame's): EDIT and the weekday pages push onto it. */
+  /** The stack the home page sits in (the app's): EDIT and the weekday pages push onto it. */
   navigator: PageNavigator;
   /** Whether the home page is still shown, asked before a page opens after a wait. */
   isMounted(): boolean;

@@ -103,7 +103,7 @@ export function SettingPage({ dayName, close }: SettingPageProps & PageControls<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  // The root frame's app bars: transparent, flat (elevated={false}), black at 87 %.
+  // The app bars of the app's pages: transparent, flat (elevated={false}), black at 87 %.
   appBar: { backgroundColor: appBarTheme.backgroundColor },
   body: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

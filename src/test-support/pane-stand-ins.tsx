@@ -1,5 +1,5 @@
-// Stand-ins for the home page's panes, for tests of the page around them:
-//   jest.mock('@/plan/schedule-view', () => require('@/test-support/pane-stand-ins').scheduleView);
+// The home page's panes drawn as lines of text, for tests of the page around them. The modules'
+// manual mocks (`__mocks__/` beside each) hand them out: `jest.mock('@/plan/schedule-view')`.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 

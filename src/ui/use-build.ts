@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /**
- * A page's build counter: the events that rebuild a page (a change of the screen's measures,
+ * Counts the times a page is drawn anew (its "builds"): the events that start its work again (a change of the screen's measures,
  * and whatever the page counts as a redraw through `rebuild`) bump it; plain re-renders don't.
  * Work that belongs to a build (a load, a wait) is keyed on it; `resizes` counts the new screen
  * sizes alone.
