@@ -244,12 +244,19 @@ describe('Account pane and logout', () => {
     expect(logoutButton()).toBeOnTheScreen();
   });
 
-  it('stops at a failed sign-out and keeps the indicator', async () => {
-    fakes.auth.signOut.mockRejectedValue(new Error('offline'));
-    await openAccount();
-    await fireEvent.press(logoutButton()!);
-    await advance(1000);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(fakes.googleSignIn.signOut).not.toHaveBeenCalled();
+  it('stops at a failed sign-out, keeps the indicator, and logs the cause', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const cause = new Error('offline');
+      fakes.auth.signOut.mockRejectedValue(cause);
+      await openAccount();
+      await fireEvent.press(logoutButton()!);
+      await advance(1000);
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      expect(fakes.googleSignIn.signOut).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('signing out'), cause);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

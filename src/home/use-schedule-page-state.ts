@@ -62,27 +62,12 @@ export interface SchedulePageState {
   /** The device's preference store, which the weekly plan is read from. */
   readonly futurePreferences: Promise<Preferences>;
   readonly isLoggingOut: boolean;
+
   /**
-   * Counts what draws the page anew: rail taps (the selected destination too), returns from the
-   * settings page, confirmed resets and new screen sizes. The Exercise List waits its second
-   * anew for each; plain re-renders leave it alone. (The plan store reloads on the same events.)
+   * A rail tap: selects destination `index` and draws the page anew (the selected one too: the
+   * plan or the month loads again, the Exercise List waits its second again).
    */
-  readonly build: number;
-  /** The page stack of the whole app, which the home page itself pushes onto. */
-  readonly navigator: PageNavigator;
-
-  /** Whether the page is still shown. Check it after every await before acting. */
-  isMounted(): boolean;
-  /** A rail tap: selects destination `index` and draws the page anew. */
   selectDestination(index: number): void;
-  /** Draws the page anew with no change of state. Does nothing once the page is gone. */
-  redraw(): void;
-  /** Month navigation: shows the month of `month` (its first day) and loads it. */
-  showMonth(month: Date): void;
-  /** Starts a new load of `currentMonth` into `futureProgressData` and returns at once. */
-  setFutureProgressData(): void;
-  setIsLoggingOut(value: boolean): void;
-
   getContent(isPortrait: boolean): ReactNode;
   navigateToLoadingWithAdsPage: typeof navigateToLoadingWithAdsPage;
   navigateToWokoutDetailPage: typeof navigateToWokoutDetailPage;
@@ -115,15 +100,9 @@ export function useSchedulePageState(
 
   const isMounted = useCallback(() => mounted.current, []);
   const { reload: reloadMonth } = progress;
-  const setFutureProgressData = useCallback(() => reloadMonth(), [reloadMonth]);
   const showMonth = useCallback((month: Date) => {
     if (mounted.current) setCurrentMonth(month);
   }, []);
-  const redraw = useCallback(() => {
-    if (!mounted.current) return;
-    rebuild();
-    if (selected.current === Destinations.schedule) plan.reload();
-  }, [rebuild, plan]);
   const selectDestination = useCallback(
     (index: number) => {
       if (!mounted.current) return;
@@ -184,14 +163,7 @@ export function useSchedulePageState(
     futureProgressData: progress.futureProgressData,
     futurePreferences: plan.futurePreferences,
     isLoggingOut,
-    build,
-    navigator,
-    isMounted,
     selectDestination,
-    redraw,
-    showMonth,
-    setFutureProgressData,
-    setIsLoggingOut,
     ...steps,
     getContent: (isPortrait) => {
       switch (selectedIndex) {
