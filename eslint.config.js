@@ -109,6 +109,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // No failure goes unseen: every catch handles its error or logs it (platform/log.ts).
+    files: ['src/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'CatchClause > BlockStatement[body.length=0]',
+          "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='BlockStatement'][body.body.length=0]",
+          "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='Identifier'][body.name='undefined']",
+          "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='Literal'][body.raw='null']",
+        ].map((selector) => ({ selector, message: 'Handle the error, or log it with logError.' })),
+      ],
+    },
+  },
+  {
     // Tests may set up the real adapters themselves, as backend.ts does.
     files: tests,
     rules: { 'import/no-restricted-paths': restrictedPaths(libraryZones(['./test-support'])) },

@@ -147,15 +147,21 @@ export interface RootComponent {
  */
 export function createRoot(start: () => Promise<Services>): RootComponent {
   let started: Promise<Services> | null = null;
+  // What start-up came to: the services, or null once its failure has been logged.
+  let outcome: Promise<Services | null> = Promise.resolve(null);
   let ready: Services | null = null;
   const startOnce = () => {
     if (!started) {
       started = start();
-      started.then(
+      outcome = started.then(
         (services) => {
           ready = services;
+          return services;
         },
-        (error: unknown) => logError('starting the app', error),
+        (error: unknown) => {
+          logError('starting the app', error);
+          return null;
+        },
       );
     }
     return started;
@@ -164,10 +170,10 @@ export function createRoot(start: () => Promise<Services>): RootComponent {
     const [services, setServices] = useState<Services | null>(() => ready);
     useEffect(() => {
       let live = true;
-      startOnce().then(
-        (done) => live && setServices(done),
-        () => undefined,
-      );
+      startOnce();
+      void outcome.then((done) => {
+        if (live && done) setServices(done);
+      });
       return () => {
         live = false;
       };
