@@ -5,7 +5,7 @@ import { ServicesProvider, type Services } from '@/platform/services';
 import { FakeAuth, localDocuments, progressServices } from '@/test-support/progress-fakes';
 
 import { loadMonthProgress, type ProgressData } from './progress';
-import { useMonthProgress } from './use-month-progress';
+import { useMonthProgress, type MonthProgress } from './use-month-progress';
 
 jest.mock('./progress', () => {
   const actual = jest.requireActual('./progress');
@@ -35,10 +35,13 @@ beforeEach(() => {
 
 describe('useMonthProgress', () => {
   it('loads nothing before the first reload, then follows a change of month with its load', async () => {
-    const { result, rerender } = await renderHook(({ month }) => useMonthProgress(month), {
-      initialProps: { month: MARCH },
-      wrapper,
-    });
+    const { result, rerender } = await renderHook<MonthProgress, { month: Date }>(
+      ({ month }) => useMonthProgress(month),
+      {
+        initialProps: { month: MARCH },
+        wrapper,
+      },
+    );
     await expect(settledNow(result.current.futureProgressData)).resolves.toBe(false);
     expect(monthLoads).not.toHaveBeenCalled();
 
