@@ -120,8 +120,7 @@ export function useSchedulePageState(
     if (mounted.current) setLoggingOut(value);
   }, []);
 
-  // A new screen size draws the page anew: the plan loads again where it is shown. Before the
-  // frame is painted, so the plan of the old size never shows at the new one.
+  // A new screen size draws the page anew: where the plan is shown, it loads again.
   useLayoutEffect(() => {
     if (resizes > 0 && mounted.current && selected.current === Destinations.schedule) {
       plan.reload();
