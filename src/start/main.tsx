@@ -12,7 +12,7 @@ import { UpdatePrompt } from '@/web-start/update-prompt';
 import { logError } from '@/platform/log';
 
 import { DefaultFirebaseOptions } from './firebase-options';
-import { AppErrorBoundary } from './fault-page';
+import { AppErrorBoundary } from './app-error-boundary';
 import { AppSignInPage } from './app-sign-in-page';
 import { GateContext } from './gate-context';
 import { gateReducer, startingGateState } from './gate-state';

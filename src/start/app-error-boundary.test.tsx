@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppErrorBoundary, FAULT_TEXT } from './fault-page';
+import { AppErrorBoundary } from './app-error-boundary';
+import { FAULT_TEXT } from './fault-page';
 
 let failing = true;
 function Part() {
