@@ -30,7 +30,7 @@ export function detailBlocks(daySetting: readonly string[]): DetailBlock[] {
 }
 
 export interface ExerciseListPaneProps extends WorkoutSteps {
-  /** Counts the times the home page is drawn anew (rail taps, new screen sizes): each waits its second anew. */
+  /** Counts the times the home page is drawn anew (rail taps, new screen sizes); each waits. */
   build: number;
   isPortrait: boolean;
   /** Whether the home page is still shown, asked before the detail page opens. */
@@ -38,8 +38,9 @@ export interface ExerciseListPaneProps extends WorkoutSteps {
 }
 
 /**
- * The Exercise List destination: after a one-second wait each time the page is drawn anew, every group's tiles. The
- * tiles are built behind the indicator during the wait, so its end only has to show them.
+ * The Exercise List destination: after a one-second wait each time the page is drawn anew, every
+ * group's tiles. The tiles are built behind the indicator during the wait, so its end only has to
+ * show them.
  */
 export function ExerciseListPane({
   build,
