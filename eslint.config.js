@@ -7,14 +7,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const noTypeImportCycle = require('./eslint-rules/no-type-import-cycle');
+
 // Every folder of src/ but the platform: the features, the sign-in page and the tests' helpers.
 const outsidePlatform = fs
   .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'platform')
   .map((entry) => `./src/${entry.name}`);
 
+// The features: every folder of src/ but the platform, the shared navigation and UI, and the tests'
+// helpers.
+const features = outsidePlatform.filter(
+  (folder) => !['./src/navigation', './src/ui', './src/test-support'].includes(folder),
+);
+
 // src/platform/ and src/signin/ import nothing from the app; tests there may use its test helpers.
+// src/navigation/ and src/ui/ serve the features and import nothing from them.
 const libraryZones = (testSupport) => [
+  {
+    target: ['./src/navigation', './src/ui'],
+    from: features,
+    message:
+      'src/navigation/ and src/ui/ import nothing from a feature: declare the type there, or take it as a prop.',
+  },
   {
     target: './src/platform',
     from: './src',
@@ -30,7 +45,7 @@ const libraryZones = (testSupport) => [
 ];
 
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'src/test-support/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -45,9 +60,18 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/artifacts/*',
       'bench/out/*',
+      '.tmp/*',
     ],
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    files: ['src/**'],
+    plugins: { zultera: { rules: { 'no-type-import-cycle': noTypeImportCycle } } },
+    rules: {
+      // import/no-cycle leaves out type-only imports; this one counts them too.
+      'zultera/no-type-import-cycle': ['error', { srcRoot: path.join(__dirname, 'src') }],
+    },
+  },
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -82,6 +106,22 @@ module.exports = defineConfig([
           message: 'src/test-support/ is for tests only.',
         },
       ]),
+    },
+  },
+  {
+    // No failure goes unseen: every catch handles its error or logs it (platform/log.ts).
+    files: ['src/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'CatchClause > BlockStatement[body.length=0]',
+          "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='BlockStatement'][body.body.length=0]",
+          "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='Identifier'][body.name='undefined']",
+          "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='Literal'][body.raw='null']",
+        ].map((selector) => ({ selector, message: 'Handle the error, or log it with logError.' })),
+      ],
     },
   },
   {

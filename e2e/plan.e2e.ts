@@ -120,6 +120,55 @@ describe('the weekly plan', () => {
     await expect(overviewBlock(page, 'TUESDAY')).resolves.toEqual(['Chest']);
   });
 
+  it('a change the full storage refuses stays unticked, says so, and is not shown as stored', async () => {
+    const { page } = sessions.current;
+    await startSignedIn(page, 'full@example.com');
+    await openOverview(page);
+    await editDay(page, 'Monday');
+    // Fills the site's local storage to the last byte.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      let n = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`e2e.fill.${n}`, 'x'.repeat(size));
+          n += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      // The keys of the last items took room too: what is left goes one character at a time.
+      let pad = '';
+      for (;;) {
+        try {
+          localStorage.setItem('e2e.fill.pad', pad + 'x');
+          pad += 'x';
+        } catch {
+          break;
+        }
+      }
+    });
+    // A change that makes the stored list longer (the browser lets a few bytes over the quota).
+    const back = page.getByRole('checkbox', { name: 'Back', exact: true });
+    await back.click();
+    await page.getByText("Couldn't save: the device's storage is full", { exact: true }).waitFor();
+    await expect(back.getAttribute('aria-checked')).resolves.toBe('false');
+    await expect(tickedBoxes(page)).resolves.toEqual(['Chest', 'Triceps', 'Shoulders', 'Abs']);
+    await screenshot(page, 'plan-storage-full');
+
+    await goBack(page);
+    await expect(overviewBlock(page, 'MONDAY')).resolves.toEqual([...DEFAULT_BLOCKS.MONDAY]);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('e2e.fill.')) localStorage.removeItem(key);
+      }
+    });
+    await page.reload();
+    await planReloads(page);
+    await openOverview(page);
+    await expect(overviewBlock(page, 'MONDAY')).resolves.toEqual([...DEFAULT_BLOCKS.MONDAY]);
+  });
+
   it('draws the settings page and the reset warning in the root theme; Escape dismisses the warning', async () => {
     const { page } = sessions.current;
     await startSignedIn(page, 'themes@example.com');

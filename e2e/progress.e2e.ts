@@ -1,4 +1,4 @@
-import { BASE_URL, browserSessions, hook, screenshot, signIn } from './harness';
+import { BASE_URL, browserSessions, hook, screenshot, signIn, tolerate } from './harness';
 import {
   browserMonth,
   dayBox,
@@ -119,7 +119,12 @@ describe('track progress', () => {
   });
 
   it('a refused tick leaves that cell waiting while the other cells go on', async () => {
-    const { page } = sessions.current;
+    const session = sessions.current;
+    const { page } = session;
+    // The user is shown nothing of these failures; the app logs them.
+    const refused =
+      /Zultera: (ticking|loading the progress of) .* failed: Error: The document store is unavailable/;
+    tolerate(session, { problems: [refused] });
     const month = await openThisMonth(page, 'offline@example.com');
 
     // Requests only: a failing version listener would take the whole home page away.
@@ -151,6 +156,7 @@ describe('track progress', () => {
     await page.getByRole('button', { name: 'Previous month', exact: true }).click();
     await waitForGrid(page, month);
     await expect(tickedDays(page)).resolves.toEqual([other]);
+    expect(session.problems.filter((line) => refused.test(line))).toHaveLength(2);
   });
 
   it('keeps the days of two accounts on one device apart', async () => {

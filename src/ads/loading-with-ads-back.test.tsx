@@ -11,7 +11,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { ServicesProvider } from '@/platform/services';
 import { FakeAds, servicesWithAds } from '@/test-support/fake-ads';
-import { pushablePages } from '@/navigation/page-registry';
+import { pushablePages } from '@/start/page-registry';
 import type { PageNavigator } from '@/navigation/page-stack';
 
 import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading-with-ads-page';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { LoadingWithAdsTexts } from '@/navigation/pages';
 import { delay } from '@/ui/delay';
 import { useBuildTask } from '@/ui/pending-result';
 import { pushPage, type PageControls, type PageNavigator } from '@/navigation/page-stack';
@@ -12,11 +13,7 @@ import { useBuildCounter } from '@/ui/use-build';
 
 import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 
-export interface LoadingWithAdsTexts {
-  waitingText: string;
-  loadedText: string;
-  buttonText: string;
-}
+export type { LoadingWithAdsTexts };
 
 const AD_MARGIN = 15;
 const STATUS_GAP = 30;

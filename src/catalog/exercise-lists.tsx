@@ -30,7 +30,7 @@ export function detailBlocks(daySetting: readonly string[]): DetailBlock[] {
 }
 
 export interface ExerciseListPaneProps extends WorkoutSteps {
-  /** The home page's build: each one waits its second anew. */
+  /** Counts the times the home page is drawn anew (rail taps, new screen sizes); each waits. */
   build: number;
   isPortrait: boolean;
   /** Whether the home page is still shown, asked before the detail page opens. */
@@ -38,8 +38,9 @@ export interface ExerciseListPaneProps extends WorkoutSteps {
 }
 
 /**
- * The Exercise List destination: after a one-second wait per build, every group's tiles. The
- * tiles are built behind the indicator during the wait, so its end only has to show them.
+ * The Exercise List destination: after a one-second wait each time the page is drawn anew, every
+ * group's tiles. The tiles are built behind the indicator during the wait, so its end only has to
+ * show them.
  */
 export function ExerciseListPane({
   build,
@@ -59,7 +60,7 @@ export function ExerciseListPane({
     <View style={styles.fill} onLayout={onLayout} testID="exercise-list-pane">
       {shown ? null : <CentredProgress />}
       <ScrollView
-        // A new build starts a new list, scrolled to the top.
+        // Drawn anew, the page starts a new list, scrolled to the top.
         key={build}
         style={shown ? styles.fill : styles.hidden}
         contentContainerStyle={styles.margin}
@@ -73,7 +74,7 @@ export function ExerciseListPane({
   );
 }
 
-// Memoised on (w, onOpen): a re-render of the pane within one build rebuilds no tile.
+// Memoised on (w, onOpen): a plain re-render of the pane draws no tile again.
 const GroupSections = memo(function GroupSections({
   w,
   onOpen,

@@ -9,6 +9,7 @@ import {
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
+import { logError } from '@/platform/log';
 
 import { Thumbnail } from './thumbnail';
 import { displayName } from './workout';
@@ -68,7 +69,7 @@ export function useOpenWorkout(
 ): OpenWorkout {
   return useEventCallback((id: string, group: string) => {
     openWorkout(steps, navigator, id, group, isMounted).catch((error: unknown) =>
-      console.error(error),
+      logError('opening an exercise', error),
     );
   });
 }

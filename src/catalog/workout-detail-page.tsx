@@ -17,19 +17,17 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
+import type { WorkoutDetailProps } from '@/navigation/pages';
 import { useServices } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
-import { CircleTabIndicator } from '@/home/circle-tab-indicator';
+import { CircleTabIndicator } from '@/ui/circle-tab-indicator';
 import type { PageControls } from '@/navigation/page-stack';
 import { swipeClaim } from '@/ui/swipe-claim';
 import { BLACK, BLACK70, BLACK87 } from '@/ui/theme';
 
 import { linkIcons, stepPicturesOf } from './workout-images';
 
-export interface WorkoutDetailProps {
-  workoutName: string;
-  workoutId: string;
-}
+export type { WorkoutDetailProps };
 
 export type ReferenceSites = Pick<Settings, 'googleSearchSite' | 'youtubeSite' | 'everkineticSite'>;
 

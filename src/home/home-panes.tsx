@@ -7,6 +7,7 @@ import { storeListingUrl } from '@/platform/settings';
 import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
+import { logError } from '@/platform/log';
 
 import { AccountDays } from './account-days';
 import { useShareWithFallback } from './share-fallback';
@@ -94,7 +95,8 @@ export function AccountPane(home: AccountPaneProps) {
   const services = useServices();
   if (home.isLoggingOut) return <CentredProgress />;
   const email = services.auth.currentUser()?.email ?? '';
-  const onLogout = () => void logout(home, services).catch(() => undefined);
+  const onLogout = () =>
+    void logout(home, services).catch((error: unknown) => logError('signing out', error));
   return (
     <View style={styles.centre}>
       <Avatar.Icon

@@ -11,10 +11,12 @@ import { Dimensions, Text } from 'react-native';
 import { ServicesProvider } from '@/platform/services';
 import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 import { iconNameOf } from '@/test-support/icon-stand-in';
-import { lastSeen } from '@/test-support/pane-stand-ins';
+import { lastSeen, standInPaneViews } from '@/test-support/pane-stand-ins';
+import { PlanProvider } from '@/plan/plan-store';
 import { loadMonthProgress } from '@/progress/progress';
 
 import { shareText } from './home-panes';
+import { PaneViewsContext } from './pane-views';
 import { SchedulePage } from './schedule-page';
 
 jest.mock(
@@ -22,18 +24,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-support/icon-stand-in').vectorIcons);
-jest.mock(
-  '@/plan/schedule-view',
-  () => jest.requireActual('@/test-support/pane-stand-ins').scheduleView,
-);
-jest.mock(
-  '@/catalog/exercise-lists',
-  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
-);
-jest.mock(
-  '@/progress/progress-pane',
-  () => jest.requireActual('@/test-support/pane-stand-ins').progressPane,
-);
+jest.mock('@/plan/schedule-view');
+jest.mock('@/catalog/exercise-lists');
+jest.mock('@/progress/progress-pane');
 jest.mock('@/progress/progress', () => ({
   ...jest.requireActual('@/progress/progress'),
   loadMonthProgress: jest.fn(() => new Promise(() => {})),
@@ -53,12 +46,16 @@ let fakes: FakeServices;
 async function showHome() {
   await render(
     <ServicesProvider services={fakes.services}>
-      <NavigationContainer ref={rootFrame}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Gate" component={SchedulePage} />
-          <RootStack.Screen name="Probe" component={Probe} />
-        </RootStack.Navigator>
-      </NavigationContainer>
+      <PlanProvider>
+        <PaneViewsContext.Provider value={standInPaneViews}>
+          <NavigationContainer ref={rootFrame}>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              <RootStack.Screen name="Gate" component={SchedulePage} />
+              <RootStack.Screen name="Probe" component={Probe} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </PaneViewsContext.Provider>
+      </PlanProvider>
     </ServicesProvider>,
   );
 }
@@ -122,7 +119,7 @@ describe('SchedulePage', () => {
     await showHome();
     expect(rail('Schedule')).toBeSelected();
     expect(tab(tabName)).toBeSelected();
-    expect(pane()).toBe(`schedule pane build 0 tab ${index} portrait`);
+    expect(pane()).toBe(`schedule pane load 1 tab ${index} portrait`);
     expect(monthLoads.mock.calls).toEqual([[fakes.services, month]]);
     expect(preferences).toHaveBeenCalledTimes(1);
     await tap('Track Progress');
@@ -132,9 +129,9 @@ describe('SchedulePage', () => {
   it('redraws as a new build on every rail tap, the selected one too; a tab is no build', async () => {
     await showHome();
     await fireEvent.press(tab('FRIDAY'));
-    expect(pane()).toBe('schedule pane build 0 tab 5 portrait');
+    expect(pane()).toBe('schedule pane load 1 tab 5 portrait');
     await tap('Schedule');
-    expect(pane()).toBe('schedule pane build 1 tab 5 portrait');
+    expect(pane()).toBe('schedule pane load 2 tab 5 portrait');
 
     await tap('Exercise List');
     expect(screen.queryByRole('tab', { name: 'MONDAY' })).toBeNull();
@@ -158,18 +155,18 @@ describe('SchedulePage', () => {
     await tap('Schedule');
     await tap('Track Progress');
     expect(monthLoads).toHaveBeenCalledTimes(4);
-    const shown = lastSeen.trackProgress!.futureProgressData;
+    const shown = lastSeen.trackProgress!.progress.futureProgressData;
     expect(shown).toBe(monthLoads.mock.results[3]?.value);
     await whileTurned(() => {
       expect(pane()).toBe('track progress landscape');
       expect(monthLoads).toHaveBeenCalledTimes(4);
-      expect(lastSeen.trackProgress!.futureProgressData).toBe(shown);
+      expect(lastSeen.trackProgress!.progress.futureProgressData).toBe(shown);
     });
   });
 
   it('turning the screen is a new build with the orientation flipped', async () => {
     await showHome();
-    await whileTurned(() => expect(pane()).toBe('schedule pane build 1 tab 3 landscape'));
+    await whileTurned(() => expect(pane()).toBe('schedule pane load 2 tab 3 landscape'));
   });
 
   it('pushes onto the root frame through its own navigator', async () => {
@@ -247,12 +244,19 @@ describe('Account pane and logout', () => {
     expect(logoutButton()).toBeOnTheScreen();
   });
 
-  it('stops at a failed sign-out and keeps the indicator', async () => {
-    fakes.auth.signOut.mockRejectedValue(new Error('offline'));
-    await openAccount();
-    await fireEvent.press(logoutButton()!);
-    await advance(1000);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(fakes.googleSignIn.signOut).not.toHaveBeenCalled();
+  it('stops at a failed sign-out, keeps the indicator, and logs the cause', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const cause = new Error('offline');
+      fakes.auth.signOut.mockRejectedValue(cause);
+      await openAccount();
+      await fireEvent.press(logoutButton()!);
+      await advance(1000);
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      expect(fakes.googleSignIn.signOut).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('signing out'), cause);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

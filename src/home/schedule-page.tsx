@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useDeferredValue } from 'react';
+import { memo, useContext, useDeferredValue } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PageNavigator } from '@/navigation/page-stack';
-import { pushablePageScreens } from '@/navigation/page-registry';
+import { PushablePages, pageScreens, type PageNavigator } from '@/navigation/page-stack';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { MD3LightTheme } from '@/ui/theme';
 
@@ -52,8 +51,8 @@ const innerScreenOptions = {
 };
 
 /**
- * The home page. It runs in a frame of its own (a page stack with the default theme), so panes
- * inside it push there, while the page itself pushes onto the root frame's stack.
+ * The home page. It has a page stack of its own inside (with the default theme), so panes inside
+ * it push there, while the page itself pushes onto the app's stack.
  */
 export function SchedulePage() {
   const navigator = useNavigation<PageNavigator>();
@@ -63,6 +62,7 @@ export function SchedulePage() {
   // Opened once it shows, so that the tabs slide to today's where the user sees them. A tab
   // change is no new build: only the tab bar and the pager follow it, themselves.
   const state = useSchedulePageState(navigator, built);
+  const pages = useContext(PushablePages);
   const { width, height } = useWindowDimensions();
   const isPortrait = width <= height;
 
@@ -73,7 +73,7 @@ export function SchedulePage() {
         <InnerStack.Screen name="Home">
           {() => <HomeContent state={state} isPortrait={isPortrait} />}
         </InnerStack.Screen>
-        {pushablePageScreens(InnerStack)}
+        {pageScreens(InnerStack, pages)}
       </InnerStack.Navigator>
     </PaperProvider>
   );

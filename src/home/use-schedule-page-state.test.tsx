@@ -12,11 +12,13 @@ import {
   storedProgress,
 } from '@/test-support/progress-fakes';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
-import { detailImageTexts } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import { settingLoadingTexts } from '@/plan/schedule-view';
+import { PlanProvider, PlanStore } from '@/plan/plan-store';
 import { loadMonthProgress } from '@/progress/progress';
+import { TrackProgressPane } from '@/progress/progress-pane';
 
+import { AccountPane, RatePane, SharePane } from './home-panes';
+import { PaneViewsContext } from './pane-views';
 import {
   Destinations,
   useSchedulePageState,
@@ -46,10 +48,17 @@ const monthLoads = jest.mocked(loadMonthProgress);
 let services: Services;
 let documents: ReturnType<typeof localDocuments>;
 
+let plan: PlanStore;
+const paneViews = { TrackProgressPane, AccountPane, RatePane, SharePane };
+
 function Providers({ children }: { children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
-      <PaperProvider>{children}</PaperProvider>
+      <PlanProvider store={plan}>
+        <PaneViewsContext.Provider value={paneViews}>
+          <PaperProvider>{children}</PaperProvider>
+        </PaneViewsContext.Provider>
+      </PlanProvider>
     </ServicesProvider>
   );
 }
@@ -94,6 +103,7 @@ beforeEach(() => {
     ...progressServices(new FakeAuth(ANN), documents),
     preferences: () => preferences,
   };
+  plan = new PlanStore(preferences);
   loadingPage.mockReset().mockResolvedValue(true);
   push.mockReset().mockResolvedValue(undefined);
   monthLoads.mockClear();
@@ -103,47 +113,54 @@ afterEach(() => jest.useRealTimers());
 describe('useSchedulePageState', () => {
   it('changes nothing before its page is shown or after it has gone', async () => {
     const { result, rerender, unmount } = await hookOf(false);
-    await act(async () => {
-      result.current.redraw();
-      result.current.selectDestination(Destinations.account);
-      result.current.showMonth(new Date(2024, 5, 1));
-    });
-    expect(result.current).toMatchObject({ build: 0, selectedIndex: 0 });
-    expect(result.current.isMounted()).toBe(false);
+    await act(async () => result.current.selectDestination(Destinations.account));
+    expect(result.current).toMatchObject({ selectedIndex: 0 });
     expect(monthLoads).not.toHaveBeenCalled();
+    expect(plan.getSnapshot().load).toBe(0);
 
     await rerender({ isShown: true });
-    expect(result.current.isMounted()).toBe(true);
     expect(result.current.controller.index).toBe(6); // a Saturday
     expect(monthLoads.mock.calls).toEqual([[services, new Date(2024, 2, 1)]]);
-    await act(async () => result.current.redraw());
-    expect(result.current.build).toBe(1);
+    expect(plan.getSnapshot().load).toBe(1);
+    await act(async () => result.current.selectDestination(Destinations.schedule));
+    expect(plan.getSnapshot().load).toBe(2);
 
-    const { isMounted } = result.current;
+    const { selectDestination } = result.current;
     await unmount();
-    expect(isMounted()).toBe(false);
+    await act(async () => selectDestination(Destinations.schedule));
+    expect(plan.getSnapshot().load).toBe(2);
   });
 
   it.each<[string, number, (state: SchedulePageState) => void]>([
     ['a tap on the selected destination', 1, (s) => s.selectDestination(Destinations.schedule)],
-    ['a tap on another destination', 1, (s) => s.selectDestination(Destinations.rate)],
-    ['a redraw', 1, (s) => s.redraw()],
+    ['a tap on another destination', 0, (s) => s.selectDestination(Destinations.rate)],
     ['a tab change', 0, (s) => s.controller.animateTo(2)],
-    ['a month change', 0, (s) => s.showMonth(new Date(2024, 3, 1))],
-    ['the logout flag', 0, (s) => s.setIsLoggingOut(true)],
-  ])('counts %s as %i new build(s)', async (_event, builds, change) => {
+  ])('counts %s as %i new plan load(s)', async (_event, loads, change) => {
     const { result } = await hookOf();
     await act(async () => change(result.current));
-    expect(result.current.build).toBe(builds);
+    // The one at the page's opening, and the new ones.
+    expect(plan.getSnapshot().load).toBe(1 + loads);
   });
 
-  it('shows a chosen month and loads it in the same step', async () => {
-    const { result } = await hookOf();
+  it('shows a chosen month and loads it in the same step, with no new plan load', async () => {
+    const home = await showPage((state) => state.getContent(true));
+    await act(async () => home.current().selectDestination(Destinations.trackProgress));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     const april = new Date(2024, 3, 1);
-    await act(async () => result.current.showMonth(april));
-    expect(result.current.currentMonth).toEqual(april);
+    expect(home.current().currentMonth).toEqual(april);
     expect(monthLoads).toHaveBeenLastCalledWith(services, april);
-    expect(result.current.futureProgressData).toBe(monthLoads.mock.results.at(-1)!.value);
+    expect(home.current().futureProgressData).toBe(monthLoads.mock.results.at(-1)!.value);
+    expect(plan.getSnapshot().load).toBe(1);
+  });
+
+  it('shows the logout indicator with no new plan load', async () => {
+    jest.spyOn(services.auth, 'signOut').mockReturnValue(new Promise(() => {}));
+    const home = await showPage((state) => state.getContent(true));
+    await act(async () => home.current().selectDestination(Destinations.account));
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGOUT' }));
+    expect(home.current().isLoggingOut).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(plan.getSnapshot().load).toBe(1);
   });
 });
 
@@ -193,33 +210,5 @@ describe('Track Progress shown again', () => {
     await select(home, Destinations.trackProgress);
     await wait(1000);
     expect(box(MARCH_5)).not.toBeChecked();
-  });
-});
-
-describe('the weekday blocks of the state', () => {
-  it('getDayWorkout lends EDIT its list and redraws after the settings page, GO WORKOUT moves the tabs', async () => {
-    const friday = ['Legs', 'Core'];
-    const home = await showPage((state) => state.getDayWorkout(100, friday, 'Friday', 5));
-    await fireEvent.press(screen.getByRole('button', { name: 'GO WORKOUT Friday' }));
-    expect(home.current().controller.index).toBe(5);
-
-    await fireEvent.press(screen.getByRole('button', { name: 'EDIT Friday' }));
-    expect(loadingPage).toHaveBeenCalledWith(rootStack, settingLoadingTexts);
-    expect(push).toHaveBeenCalledWith(rootStack, 'Setting', {
-      daySetting: friday,
-      dayName: 'Friday',
-    });
-    expect((push.mock.calls[0]?.[2] as { daySetting: string[] }).daySetting).toBe(friday);
-    expect(home.current().build).toBe(1);
-  });
-
-  it("getDetailWorkout opens a tile's detail page from the page's own stack", async () => {
-    await showPage((state) => state.getDetailWorkout(100, ['Legs']));
-    await fireEvent.press(screen.getByRole('button', { name: 'Leg Press' }));
-    expect(loadingPage).toHaveBeenCalledWith(rootStack, detailImageTexts);
-    expect(push).toHaveBeenCalledWith(rootStack, 'WorkoutDetail', {
-      workoutName: 'Leg Press',
-      workoutId: 'ototleg_leg_press',
-    });
   });
 });

@@ -3,32 +3,24 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import type { Preferences } from '@/platform/preferences';
-import { useServices } from '@/platform/services';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
-import { DetailWorkout, ExerciseListPane } from '@/catalog/exercise-lists';
-import { navigateToWokoutDetailPage, useOpenWorkout } from '@/catalog/exercise-tile';
+import { ExerciseListPane } from '@/catalog/exercise-lists';
+import { navigateToWokoutDetailPage } from '@/catalog/exercise-tile';
 import type { PageNavigator } from '@/navigation/page-stack';
-import {
-  DayWorkout,
-  SchedulePane,
-  editDaySetting,
-  navigateToSettingPage,
-} from '@/plan/schedule-view';
-import { loadMonthProgress, type ProgressData } from '@/progress/progress';
+import { usePlanStore } from '@/plan/plan-store';
+import { SchedulePane, navigateToSettingPage } from '@/plan/schedule-view';
+import type { ProgressData } from '@/progress/progress';
+import { useMonthProgress } from '@/progress/use-month-progress';
 import { useBuildCounter } from '@/ui/use-build';
-import {
-  AccountPane,
-  RatePane,
-  SharePane,
-  TrackProgressPane,
-} from '@/web-start/beyond-schedule-views';
 
+import { usePaneViews } from './pane-views';
 import { AnimatedTabController } from './tab-controller';
 
 /** The rail's destinations, top to bottom. */
@@ -67,33 +59,16 @@ export interface SchedulePageState {
   readonly currentMonth: Date;
   /** The load of `currentMonth`'s done days. */
   readonly futureProgressData: Promise<ProgressData>;
-  /** The device's preference store, requested once for the page's life. */
+  /** The device's preference store, which the weekly plan is read from. */
   readonly futurePreferences: Promise<Preferences>;
   readonly isLoggingOut: boolean;
+
   /**
-   * Counts the page's builds: rail taps (the selected destination too), returns from the
-   * settings page, confirmed resets and changes of the screen's measures. A pane's per-build
-   * work (a plan load, a wait) keys on it; plain re-renders leave it alone.
+   * A rail tap: selects destination `index` and draws the page anew (the selected one too: the
+   * plan or the month loads again, the Exercise List waits its second again).
    */
-  readonly build: number;
-  /** The root frame's page stack, which the home page itself pushes onto. */
-  readonly navigator: PageNavigator;
-
-  /** Whether the page is still shown. Check it after every await before acting. */
-  isMounted(): boolean;
-  /** A rail tap: selects destination `index` and builds the page anew. */
   selectDestination(index: number): void;
-  /** Builds the page anew with no change of state. Does nothing once the page is gone. */
-  redraw(): void;
-  /** Month navigation: shows the month of `month` (its first day) and loads it. */
-  showMonth(month: Date): void;
-  /** Starts a new load of `currentMonth` into `futureProgressData` and returns at once. */
-  setFutureProgressData(): void;
-  setIsLoggingOut(value: boolean): void;
-
   getContent(isPortrait: boolean): ReactNode;
-  getDayWorkout(w: number, daySetting: string[], dayName: string, tabIndex: number): ReactNode;
-  getDetailWorkout(w: number, daySetting: string[]): ReactNode;
   navigateToLoadingWithAdsPage: typeof navigateToLoadingWithAdsPage;
   navigateToWokoutDetailPage: typeof navigateToWokoutDetailPage;
   navigateToSettingPage: typeof navigateToSettingPage;
@@ -102,67 +77,62 @@ export interface SchedulePageState {
 const workoutSteps = { navigateToLoadingWithAdsPage, navigateToWokoutDetailPage };
 const steps = { ...workoutSteps, navigateToSettingPage };
 
-// The first month load starts when the page is first shown.
-const notLoadedYet = (): Promise<ProgressData> => new Promise<ProgressData>(() => {});
-
 /**
  * The home page's state. `navigator` is the stack the page itself sits in; `isShown` turns true
- * once the page is on screen: then, the first time, it opens on today's tab and loads this month.
+ * once the page is on screen: then, the first time, it opens on today's tab and loads the plan
+ * and this month.
  */
 export function useSchedulePageState(
   navigator: PageNavigator,
   isShown: boolean,
 ): SchedulePageState {
-  const services = useServices();
-  const { build, rebuild } = useBuildCounter();
+  const plan = usePlanStore();
+  const { TrackProgressPane, AccountPane, RatePane, SharePane } = usePaneViews();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const selected = useRef(selectedIndex);
+  const { build, rebuild, resizes } = useBuildCounter();
   const [controller] = useState(() => new AnimatedTabController(WEEKDAY_TABS));
   const [currentMonth, setCurrentMonth] = useState(() => firstOfMonth(new Date()));
-  const [futureProgressData, setProgressData] = useState(notLoadedYet);
-  const [futurePreferences] = useState(() => {
-    const handle = services.preferences();
-    // Whoever reads the plan sees a failure.
-    handle.catch(() => undefined);
-    return handle;
-  });
+  const progress = useMonthProgress(currentMonth);
   const [isLoggingOut, setLoggingOut] = useState(false);
   const mounted = useRef(false);
   const opened = useRef(false);
-  // The month a load asks for: a month change loads in the same event that sets it, before
-  // a render has brought the new `currentMonth`.
-  const loadMonth = useRef(currentMonth);
 
   const isMounted = useCallback(() => mounted.current, []);
-  const setFutureProgressData = useCallback(() => {
-    setProgressData(loadMonthProgress(services, loadMonth.current));
-  }, [services]);
-  const showMonth = useCallback(
-    (month: Date) => {
-      if (!mounted.current) return;
-      loadMonth.current = month;
-      setCurrentMonth(month);
-      setFutureProgressData();
-    },
-    [setFutureProgressData],
-  );
-  const redraw = useCallback(() => {
-    if (mounted.current) rebuild();
-  }, [rebuild]);
+  const { reload: reloadMonth } = progress;
+  const showMonth = useCallback((month: Date) => {
+    if (mounted.current) setCurrentMonth(month);
+  }, []);
   const selectDestination = useCallback(
     (index: number) => {
       if (!mounted.current) return;
+      selected.current = index;
       setSelectedIndex(index);
       rebuild();
+      if (index === Destinations.schedule) plan.reload();
       // Shown again, the calendar shows what is stored now: the ticks made since its last load,
       // here or on another device.
-      if (index === Destinations.trackProgress) setFutureProgressData();
+      if (index === Destinations.trackProgress) reloadMonth();
     },
-    [rebuild, setFutureProgressData],
+    [rebuild, plan, reloadMonth],
   );
   const setIsLoggingOut = useCallback((value: boolean) => {
     if (mounted.current) setLoggingOut(value);
   }, []);
-  const openOnHomeStack = useOpenWorkout(workoutSteps, navigator, isMounted);
+
+  // A new screen size draws the page anew: where the plan is shown, it loads again.
+  useLayoutEffect(() => {
+    if (resizes > 0 && mounted.current && selected.current === Destinations.schedule) {
+      plan.reload();
+    }
+  }, [resizes, plan]);
+
+  // In the commit that first shows the page, so the plan's indicator is what its first frame
+  // shows, not a plan left from an earlier home page.
+  useLayoutEffect(() => {
+    if (!isShown || opened.current) return;
+    plan.reload();
+  }, [isShown, plan]);
 
   useEffect(() => {
     if (!isShown) return;
@@ -171,47 +141,37 @@ export function useSchedulePageState(
       opened.current = true;
       const today = new Date();
       controller.animateTo(isoWeekday(today));
-      loadMonth.current = firstOfMonth(today);
+      const month = firstOfMonth(today);
       // As a transition: this redraws the whole page just after its first commit, and that is
       // better done in slices than in one long task.
       startTransition(() => {
-        setCurrentMonth(loadMonth.current);
-        setFutureProgressData();
+        setCurrentMonth(month);
+        reloadMonth(month);
       });
     }
     return () => {
       mounted.current = false;
       controller.stop();
     };
-  }, [isShown, controller, setFutureProgressData]);
+  }, [isShown, controller, reloadMonth]);
 
-  const state: SchedulePageState = {
+  return {
     selectedIndex,
     controller,
     currentMonth,
-    futureProgressData,
-    futurePreferences,
+    futureProgressData: progress.futureProgressData,
+    futurePreferences: plan.futurePreferences,
     isLoggingOut,
-    build,
-    navigator,
-    isMounted,
     selectDestination,
-    redraw,
-    showMonth,
-    setFutureProgressData,
-    setIsLoggingOut,
     ...steps,
     getContent: (isPortrait) => {
       switch (selectedIndex) {
         case Destinations.schedule:
           return createElement(SchedulePane, {
-            build,
             isPortrait,
             controller,
-            futurePreferences,
             navigator,
             isMounted,
-            redraw,
             ...steps,
           });
         case Destinations.exerciseList:
@@ -220,7 +180,7 @@ export function useSchedulePageState(
           return createElement(TrackProgressPane, {
             isPortrait,
             currentMonth,
-            futureProgressData,
+            progress,
             showMonth,
           });
         case Destinations.share:
@@ -231,17 +191,5 @@ export function useSchedulePageState(
           return createElement(AccountPane, { isLoggingOut, setIsLoggingOut, isMounted });
       }
     },
-    getDayWorkout: (w, daySetting, dayName, tabIndex) =>
-      createElement(DayWorkout, {
-        w,
-        daySetting,
-        dayName,
-        tabIndex,
-        onEdit: () => void editDaySetting(state, daySetting, dayName),
-        onGoWorkout: (tab) => controller.animateTo(tab),
-      }),
-    getDetailWorkout: (w, daySetting) =>
-      createElement(DetailWorkout, { w, daySetting, onOpen: openOnHomeStack }),
   };
-  return state;
 }

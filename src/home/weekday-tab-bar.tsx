@@ -4,10 +4,10 @@ import { TabBar, type Route } from 'react-native-tab-view';
 
 import { MaterialIcons } from '@/ui/icons';
 import { weekdays } from '@/plan/schedule-setting';
+import { CircleTabIndicator } from '@/ui/circle-tab-indicator';
 import { BLACK, BLACK12 } from '@/ui/theme';
 
 import type { AnimatedTabController } from './tab-controller';
-import { CircleTabIndicator } from './circle-tab-indicator';
 
 /** Tab 0 is the week overview; tabs 1 to 7 are Monday to Sunday. */
 export const weekdayTabRoutes: Route[] = [

@@ -10,9 +10,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { LoadingWithAdsTexts } from '@/ads/loading-with-ads-page';
-import type { SettingPageProps } from '@/plan/setting-page';
-
 import {
   ClosedPages,
   definePage,
@@ -20,11 +17,12 @@ import {
   type PageControls,
   type PageNavigator,
 } from './page-stack';
+import type { LoadingWithAdsTexts, SettingPageProps } from './pages';
 
-const shownLists: string[][] = [];
+const shownDays: string[] = [];
 
-function SettingStandIn({ daySetting, dayName, close }: SettingPageProps & PageControls<void>) {
-  shownLists.push(daySetting);
+function SettingStandIn({ dayName, close }: SettingPageProps & PageControls<void>) {
+  shownDays.push(dayName);
   return (
     <Pressable accessibilityRole="button" onPress={() => close()}>
       <Text>{`Setting ${dayName}`}</Text>
@@ -120,20 +118,19 @@ function stacks() {
 }
 
 beforeEach(() => {
-  shownLists.length = 0;
+  shownDays.length = 0;
 });
 
 describe('pushPage', () => {
   it.each(['root', 'inner'] as const)(
-    'pushes onto the %s stack with the live props, resolving undefined on back',
+    'pushes onto the %s stack with its props, resolving undefined on back',
     async (which) => {
       await showStacks();
-      const monday = ['Chest', 'Back'];
       const settled = await push(() =>
-        pushPage(navigators[which]!, 'Setting', { daySetting: monday, dayName: 'Monday' }),
+        pushPage(navigators[which]!, 'Setting', { dayName: 'Monday' }),
       );
       expect(screen.getByText('Setting Monday')).toBeOnTheScreen();
-      expect(shownLists.at(-1)).toBe(monday);
+      expect(shownDays.at(-1)).toBe('Monday');
       expect(stacks()[which]).toEqual([which === 'root' ? 'Home' : 'InnerHome', 'Setting']);
       expect(settled).not.toHaveBeenCalled();
 
@@ -161,7 +158,7 @@ describe('pushPage', () => {
       await fireEvent.press(screen.getByText('GO ON'));
       expect(again).toHaveBeenCalledWith(true);
       const backed = await push(() =>
-        pushPage(navigators[which]!, 'Setting', { daySetting: [], dayName: 'Sunday' }),
+        pushPage(navigators[which]!, 'Setting', { dayName: 'Sunday' }),
       );
       await fireEvent.press(screen.getByText('Setting Sunday'));
       expect(backed).toHaveBeenCalledWith(undefined);
@@ -170,16 +167,16 @@ describe('pushPage', () => {
 
   it('closes a closed page that the history brings back, and still opens the same props anew', async () => {
     await showStacks();
-    const props = { daySetting: ['Legs'], dayName: 'Friday' };
+    const props = { dayName: 'Friday' };
     await push(() => pushPage(navigators.root!, 'Setting', props));
     const withPage = root.getRootState();
     await act(async () => root.goBack());
-    shownLists.length = 0;
+    shownDays.length = 0;
 
     // What the browser's forward does: the container is reset to the state of that entry.
     await act(async () => root.resetRoot(withPage));
     expect(stacks().root).toEqual(['Home']);
-    expect(shownLists).toEqual([]);
+    expect(shownDays).toEqual([]);
 
     const settled = await push(() => pushPage(navigators.root!, 'Setting', props));
     expect(screen.getByText('Setting Friday')).toBeOnTheScreen();

@@ -6,12 +6,13 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import type { PageDefinition, PageName, PageParams, PageResults } from './pages';
 import { useRefuseAndroidBack } from './refuse-back';
 
-/** A page stack a pane or page can push onto: the root frame's or the home page's own. */
+/** A page stack a pane or page can push onto: the app's own, or the one inside the home page. */
 export type PageNavigator = NavigationProp<ParamListBase>;
 
 /** What every pushed page gets besides its own props. */
@@ -133,4 +134,24 @@ export function definePage<K extends PageName>(
   }
   Screen.displayName = `Page(${name})`;
   return { name, component: Screen, options };
+}
+
+/**
+ * The pages a stack can push (the app's registry hands them in at its root), so that a stack
+ * inside a page (the home page's own) can hold them too. None where nobody handed them in.
+ */
+export const PushablePages = createContext<readonly PageDefinition[]>([]);
+
+type Stack = ReturnType<typeof createNativeStackNavigator>;
+
+/** The screens of `pages`, for a stack that can hold them. */
+export function pageScreens(Stack: Stack, pages: readonly PageDefinition[]) {
+  return pages.map((page) => (
+    <Stack.Screen
+      key={page.name}
+      name={page.name}
+      component={page.component}
+      options={page.options}
+    />
+  ));
 }

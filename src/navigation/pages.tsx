@@ -1,13 +1,28 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { LoadingWithAdsTexts } from '@/ads/loading-with-ads-page';
-import type { WorkoutDetailProps } from '@/catalog/workout-detail-page';
-import type { SettingPageProps } from '@/plan/setting-page';
+/** The texts of the loading page that stands before another page. */
+export interface LoadingWithAdsTexts {
+  waitingText: string;
+  loadedText: string;
+  buttonText: string;
+}
+
+/** One exercise's detail page. */
+export interface WorkoutDetailProps {
+  workoutName: string;
+  workoutId: string;
+}
+
+/** The settings page of one weekday; it reads and changes the weekday's list in the plan store. */
+export interface SettingPageProps {
+  /** The weekday's store key ("Monday" … "Sunday"), also the title. */
+  dayName: string;
+}
 
 /**
- * The pages pushed above the home page, by route name, with what each is opened with. The props
- * travel as the route's params, as they are: the settings page gets the plan's own list.
+ * The pages pushed above the home page, by route name, with what each is opened with: names and
+ * ids only, never live objects. The props travel as the route's params.
  */
 export interface PageParams {
   LoadingWithAds: LoadingWithAdsTexts;

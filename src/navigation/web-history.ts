@@ -10,9 +10,8 @@ function openedAt(): string {
 /**
  * The browser's history for the page stacks: every pushed page gets an entry of its own, so the
  * browser's back closes exactly that page (or is refused, where the page refuses back). Pages have
- * no address of their own: each is reached only through the loading page, and its props may be
- * live objects of the page below (the settings page edits the plan's own list). So every entry
- * keeps the address the app was opened at, and any address opens the home page: a reload on a
+ * no address of their own: each is reached only through the loading page, which a link to the
+ * page would skip. So every entry keeps the address the app was opened at, and any address opens the home page: a reload on a
  * pushed page lands there.
  */
 export function webHistory(address: string = openedAt()): LinkingOptions<ParamListBase> {

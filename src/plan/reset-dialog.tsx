@@ -2,11 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { Preferences } from '@/platform/preferences';
 import { BLACK } from '@/ui/theme';
 import { RootDialog } from '@/ui/root-dialog';
-
-import { resetScheduleSetting } from './schedule-setting';
 
 /** What the warning closed with: a button's word, or nothing when dismissed. */
 export type ResetAnswer = 'Cancel' | 'OK' | undefined;
@@ -40,30 +37,12 @@ export function ResetWarningDialog({
   );
 }
 
-/** What the reset needs of the home page. */
-export interface ResetProps {
-  futurePreferences: Promise<Preferences>;
-  /** A new build of the home page, which loads the plan again. */
-  redraw(): void;
-}
-
-/** Only an explicit "OK" resets the plan; the home page then redraws and reloads it. */
-export async function resetOnAnswer(
-  answer: ResetAnswer,
-  { futurePreferences, redraw }: ResetProps,
-): Promise<void> {
-  if (answer !== 'OK') return;
-  await resetScheduleSetting(futurePreferences);
-  redraw();
-}
-
-/** The overview's "RESET TO DEFAULT" button with its warning. */
-export function ResetToDefault(home: ResetProps) {
+/** The overview's "RESET TO DEFAULT" button with its warning; only an explicit "OK" resets. */
+export function ResetToDefault({ onReset }: { onReset(): void }) {
   const [asking, setAsking] = useState(false);
   const answer = (result: ResetAnswer) => {
     setAsking(false);
-    // A store that can't be had leaves the plan as it is.
-    resetOnAnswer(result, home).catch(() => {});
+    if (result === 'OK') onReset();
   };
   return (
     <View style={styles.centre}>

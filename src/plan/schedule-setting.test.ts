@@ -33,7 +33,10 @@ async function startLoad(prefs: FakePreferences) {
 async function load(prefs: FakePreferences): Promise<ScheduleSetting> {
   const { load: pending } = await startLoad(prefs);
   prefs.finishWrites();
-  return pending;
+  const setting = await pending;
+  // The writes of the days after Monday, which the load does not wait for.
+  prefs.finishWrites();
+  return setting;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -58,6 +61,8 @@ describe('loadScheduleSetting', () => {
     expect(result).toEqual(DEFAULTS);
     expect(prefs.writtenKeys()).toEqual(KEYS);
     expect(prefs.writes.slice(1).every((w) => !w.done)).toBe(true);
+    // What is stored is what the device has written so far.
+    prefs.finishWrites();
     expect(storedPlan(prefs)).toEqual(asStored(DEFAULTS));
   });
 
@@ -75,16 +80,24 @@ describe('loadScheduleSetting', () => {
       written: ['Monday', 'Wednesday', 'Thursday', 'Saturday', 'Sunday'],
     },
     {
-      case: 'unknown names and odd orders load unchanged',
+      case: 'odd orders load unchanged; unknown names and repeats are left out',
       stored: {
         ...asStored(DEFAULTS),
         Monday: ['Abs', 'Chest', 'Arms'],
         Saturday: ['rest', 'Rest', 'Legs', 'Rest'],
+        Sunday: ['Core', 'Back', 'Core', '__proto__', ''],
       },
-      loaded: {
+      stays: {
         ...asStored(DEFAULTS),
         Monday: ['Abs', 'Chest', 'Arms'],
         Saturday: ['rest', 'Rest', 'Legs', 'Rest'],
+        Sunday: ['Core', 'Back', 'Core', '__proto__', ''],
+      },
+      loaded: {
+        ...asStored(DEFAULTS),
+        Monday: ['Abs', 'Chest'],
+        Saturday: ['Rest', 'Legs'],
+        Sunday: ['Core', 'Back'],
       },
       written: [],
     },
@@ -94,12 +107,21 @@ describe('loadScheduleSetting', () => {
       loaded: asStored(DEFAULTS),
       written: ['Monday', 'Wednesday', 'Sunday'],
     },
-  ])('$case', async ({ stored, loaded, written }) => {
+  ])('$case', async ({ stored, loaded, written, ...rest }) => {
     const prefs = new FakePreferences(stored);
     const setting = await load(prefs);
     expect(asStored(setting)).toEqual(loaded);
     expect(prefs.writtenKeys()).toEqual(written);
-    expect(storedPlan(prefs)).toEqual(loaded);
+    // A load rewrites nothing it can read: what it leaves out stays stored as it was.
+    expect(storedPlan(prefs)).toEqual('stays' in rest ? rest.stays : loaded);
+  });
+
+  it('reads a list of 200,000 names, which only damaged storage holds, as its known names', async () => {
+    const huge = Array.from({ length: 200_000 }, (_, i) => (i % 2 ? 'Legs' : `Arms ${i}`));
+    const prefs = new FakePreferences({ ...asStored(DEFAULTS), Thursday: ['Chest', ...huge] });
+    const setting = await load(prefs);
+    expect(setting.thursday).toEqual(['Chest', 'Legs']);
+    expect(prefs.writtenKeys()).toEqual([]);
   });
 
   it('mends damaged device values in the real store, which keeps them across a restart', async () => {
@@ -196,49 +218,71 @@ describe('the default plan', () => {
 
   it('is what a reset writes over another plan, weekday by weekday', async () => {
     const prefs = new FakePreferences({ Monday: ['Core'], Tuesday: [], Sunday: ['Rest'] });
-    await resetScheduleSetting(Promise.resolve(prefs));
+    const reset = resetScheduleSetting(Promise.resolve(prefs));
+    await jest.advanceTimersByTimeAsync(0);
+    prefs.finishWrites();
+    await reset;
     expect(Object.fromEntries(prefs.values)).toEqual(stored);
     expect(prefs.writtenKeys()).toEqual(Object.keys(stored));
   });
 });
 
 describe('resetScheduleSetting and writeDaySetting', () => {
-  it('makes the next load return the defaults before any device write has finished', async () => {
+  it('writes all seven defaults at once and ends when all are stored; the next load has them', async () => {
     const prefs = new FakePreferences({ Monday: [], Tuesday: ['Chest'], Sunday: ['Rest'] });
-    await resetScheduleSetting(Promise.resolve(prefs));
+    const reset = jest.fn();
+    void resetScheduleSetting(Promise.resolve(prefs)).then(reset);
+    await jest.advanceTimersByTimeAsync(0);
     expect(prefs.writtenKeys()).toEqual(KEYS);
     expect(prefs.writes.every((w) => !w.done)).toBe(true);
+    expect(reset).not.toHaveBeenCalled();
+    prefs.finishWrites();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reset).toHaveBeenCalled();
 
     const { load: pending, settled } = await startLoad(prefs);
     await pending;
     expect(settled()).toEqual(DEFAULTS);
   });
 
-  it('stores a copy of the list, so later edits need a new write', () => {
+  it('stores a copy of the list, so later edits need a new write', async () => {
     const prefs = new FakePreferences();
     const list = ['Back'];
-    writeDaySetting(prefs, 'Friday', list);
+    const written = writeDaySetting(prefs, 'Friday', list);
     list.push('Legs');
+    prefs.finishWrites();
+    await written;
     expect(prefs.getStringList('Friday')).toEqual(['Back']);
   });
 
-  it('lets failed device writes nobody waits for go unnoticed', async () => {
+  it('refused writes leave the stored plan, fail the reset, and are logged by a load', async () => {
     const unhandled = jest.fn();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     process.on('unhandledRejection', unhandled);
     try {
       const prefs = new FakePreferences({ Monday: ['Abs'] });
       const pending = loadScheduleSetting(Promise.resolve(prefs));
       await jest.advanceTimersByTimeAsync(1000);
-      await resetScheduleSetting(Promise.resolve(prefs));
-      writeDaySetting(prefs, 'Monday', ['Core']);
+      const reset = resetScheduleSetting(Promise.resolve(prefs));
+      reset.catch(() => {});
+      await jest.advanceTimersByTimeAsync(0);
+      const written = writeDaySetting(prefs, 'Monday', ['Core']);
+      written.catch(() => {});
       prefs.finishWrites(true);
       await expect(pending).resolves.toMatchObject({ monday: ['Abs'] });
+      await expect(reset).rejects.toThrow('device write of "Monday" failed');
+      await expect(written).rejects.toThrow();
       jest.useRealTimers();
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
-      expect(prefs.getStringList('Monday')).toEqual(['Core']);
+      expect(prefs.getStringList('Monday')).toEqual(['Abs']);
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringContaining('storing the default plan of Tuesday'),
+        expect.any(Error),
+      );
     } finally {
       process.off('unhandledRejection', unhandled);
+      logged.mockRestore();
     }
   });
 });

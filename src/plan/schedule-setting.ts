@@ -1,6 +1,9 @@
 import type { Preferences } from '@/platform/preferences';
 import { REST } from '@/catalog/workout';
+import { logError } from '@/platform/log';
 import { delay } from '@/ui/delay';
+
+import { checklistNames } from './day-checklist';
 
 /** The weekly plan: one ordered list of muscle-group names (or "Rest") per weekday. */
 export interface ScheduleSetting {
@@ -48,31 +51,50 @@ export function defaultScheduleSetting(): ScheduleSetting {
   };
 }
 
-// A device write nobody waits for must not surface as an unhandled rejection; the store's
-// in-memory view keeps the written list for the rest of the run anyway.
-function dropWriteFailure(): void {}
+/** Replaces the stored list of weekday `key`; resolves once the device has stored it. */
+export function writeDaySetting(
+  prefs: Preferences,
+  key: string,
+  list: readonly string[],
+): Promise<void> {
+  return prefs.setStringList(key, list);
+}
 
-/** Replaces the stored list of weekday `key`; callers don't wait for the device write. */
-export function writeDaySetting(prefs: Preferences, key: string, list: readonly string[]): void {
-  prefs.setStringList(key, list).catch(dropWriteFailure);
+const knownNames: ReadonlySet<string> = new Set(checklistNames);
+
+/**
+ * The known group names (and "Rest") of `list`, each once, in the order stored. Only damaged
+ * storage holds anything else, and a list of thousands of names must not reach the screen.
+ */
+export function knownGroups(list: readonly string[]): string[] {
+  const kept = new Set<string>();
+  for (const name of list) {
+    if (knownNames.has(name)) kept.add(name);
+    if (kept.size === knownNames.size) break;
+  }
+  return [...kept];
 }
 
 /**
- * The stored list under `key`, or null when there is none. A value that is not a string list
- * counts as none, so one damaged entry can't keep the whole plan from loading.
+ * The stored list under `key` (its known names: see `knownGroups`), or null when there is none.
+ * A value that is not a string list counts as none, so one damaged entry can't keep the whole
+ * plan from loading.
  */
 export function readDaySetting(prefs: Preferences, key: string): string[] | null {
+  let stored: string[] | null;
   try {
-    return prefs.getStringList(key);
+    stored = prefs.getStringList(key);
   } catch (error) {
     if (error instanceof TypeError) return null;
     throw error;
   }
+  return stored && knownGroups(stored);
 }
 
 /**
  * Loads the weekly plan after a one-second wait. A weekday without a usable stored list gets
- * its default, which is also written under its key; Monday's write is waited for.
+ * its default, which is also written under its key; Monday's write is waited for, a failure of
+ * the others only logged (the plan shows the defaults they would have stored).
  */
 export async function loadScheduleSetting(
   futurePreferences: Promise<Preferences>,
@@ -87,15 +109,24 @@ export async function loadScheduleSetting(
     } else if (field === 'monday') {
       await prefs.setStringList(key, setting[field]);
     } else {
-      writeDaySetting(prefs, key, setting[field]);
+      writeDaySetting(prefs, key, setting[field]).catch((error: unknown) =>
+        logError(`storing the default plan of ${key}`, error),
+      );
     }
   }
   return setting;
 }
 
-/** Writes the default plan under all seven keys, Monday first, waiting for none of the writes. */
+/**
+ * Writes the default plan under all seven keys, Monday first. Resolves once all are stored;
+ * rejects with the first failure once every write has ended.
+ */
 export async function resetScheduleSetting(futurePreferences: Promise<Preferences>): Promise<void> {
   const prefs = await futurePreferences;
   const defaults = defaultScheduleSetting();
-  for (const { key, field } of weekdays) writeDaySetting(prefs, key, defaults[field]);
+  const writes = await Promise.allSettled(
+    weekdays.map(({ key, field }) => writeDaySetting(prefs, key, defaults[field])),
+  );
+  const failed = writes.find((write) => write.status === 'rejected');
+  if (failed) throw failed.reason;
 }

@@ -2,13 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
-import { FakePreferences } from '@/test-support/fake-preferences';
+import type { Preferences } from '@/platform/preferences';
+import { ServicesProvider } from '@/platform/services';
+import { FakePreferences, servicesWithPreferences } from '@/test-support/fake-preferences';
 import { DetailWorkout } from '@/test-support/pane-stand-ins';
 import { navigateToLoadingWithAdsPage } from '@/ads/loading-with-ads-page';
 import { detailImageTexts, navigateToWokoutDetailPage } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { AnimatedTabController } from '@/home/tab-controller';
 
+import { PlanProvider, PlanStore } from './plan-store';
+import { NOT_SAVED_TEXT } from './save-failure';
 import { defaultScheduleSetting, loadScheduleSetting, weekdays } from './schedule-setting';
 import {
   SchedulePane,
@@ -19,10 +23,7 @@ import {
 
 jest.mock('@/ads/loading-with-ads-page', () => ({ navigateToLoadingWithAdsPage: jest.fn() }));
 jest.mock('@/navigation/page-stack', () => ({ pushPage: jest.fn() }));
-jest.mock(
-  '@/catalog/exercise-lists',
-  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
-);
+jest.mock('@/catalog/exercise-lists');
 jest.mock('./schedule-setting', () => {
   const actual = jest.requireActual('./schedule-setting');
   return { ...actual, loadScheduleSetting: jest.fn(actual.loadScheduleSetting) };
@@ -43,21 +44,26 @@ const STORED: Record<string, string[]> = {
   Sunday: ['Biceps'],
 };
 
-type Props = Omit<SchedulePaneProps, 'controller' | 'redraw'> & {
-  controller: AnimatedTabController;
-  redraw: jest.Mock;
-};
+type Props = Omit<SchedulePaneProps, 'controller'> & { controller: AnimatedTabController };
 
-/** What the home page hands the pane; the steps are the real ones, over mocked pushes. */
-function homeProps(prefs: FakePreferences, change: Partial<Props> = {}): Props {
+/** The plan store of the test's pane; the home page would start its loads. */
+let store: PlanStore;
+
+/**
+ * What the home page hands the pane, the steps the real ones over mocked pushes; the plan store
+ * reads `prefs` (or the handle given).
+ */
+function homeProps(
+  prefs: FakePreferences,
+  change: Partial<Props> = {},
+  handle: Promise<Preferences> = Promise.resolve(prefs),
+): Props {
+  store = new PlanStore(handle);
   return {
-    build: 0,
     isPortrait: true,
     controller: new AnimatedTabController(8),
-    futurePreferences: Promise.resolve(prefs),
     navigator: rootStack,
     isMounted: () => true,
-    redraw: jest.fn(),
     navigateToLoadingWithAdsPage,
     navigateToWokoutDetailPage,
     navigateToSettingPage,
@@ -67,11 +73,17 @@ function homeProps(prefs: FakePreferences, change: Partial<Props> = {}): Props {
 
 function pane(props: SchedulePaneProps) {
   return (
-    <PaperProvider>
-      <SchedulePane {...props} />
-    </PaperProvider>
+    <ServicesProvider services={servicesWithPreferences(() => store.futurePreferences)}>
+      <PlanProvider store={store}>
+        <PaperProvider>
+          <SchedulePane {...props} />
+        </PaperProvider>
+      </PlanProvider>
+    </ServicesProvider>
   );
 }
+
+const reload = () => act(async () => store.reload());
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -79,6 +91,7 @@ async function advance(ms: number) {
 
 async function showPane(props: SchedulePaneProps, { isPortrait = true, width = 330 } = {}) {
   await render(pane({ ...props, isPortrait }));
+  await reload();
   await fireEvent(screen.getByTestId('schedule-pane'), 'layout', {
     nativeEvent: { layout: { width, height: 600 } },
   });
@@ -133,6 +146,7 @@ describe('SchedulePane', () => {
   it('shows the indicator until the first-start load is done, then the week', async () => {
     const prefs = new FakePreferences();
     await render(pane(homeProps(prefs)));
+    await reload();
     await fireEvent(screen.getByTestId('schedule-pane'), 'layout', {
       nativeEvent: { layout: { width: 330, height: 600 } },
     });
@@ -176,15 +190,24 @@ describe('SchedulePane', () => {
     },
   );
 
-  it('keeps the indicator when the store cannot be had', async () => {
-    const handle = Promise.reject(new Error('no store'));
-    handle.catch(() => {});
-    await showPane(homeProps(new FakePreferences(), { futurePreferences: handle }));
-    await advance(5000);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  it('keeps the indicator when the store cannot be had, and logs the failed load', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const handle = Promise.reject(new Error('no store'));
+      handle.catch(() => {});
+      await showPane(homeProps(new FakePreferences(), {}, handle));
+      await advance(5000);
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringContaining('loading the weekly plan'),
+        new Error('no store'),
+      );
+    } finally {
+      logged.mockRestore();
+    }
   });
 
-  it('loads again on a new build of the home page, not on other renders', async () => {
+  it('loads again when the plan store reloads, not on other renders', async () => {
     const prefs = new FakePreferences(STORED);
     const props = homeProps(prefs);
     await showPane(props);
@@ -195,9 +218,9 @@ describe('SchedulePane', () => {
     await advance(2000);
     expect(screen.getByText('Legs')).toBeOnTheScreen();
 
-    await screen.rerender(pane({ ...props, build: 1 }));
+    await reload();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    // Nothing of the last build's plan shows, nor is it reachable, while the new one loads.
+    // Nothing of the last load's plan shows, nor is it reachable, while the new one loads.
     await advance(999);
     expect(shownNodes().filter((n) => n.children?.includes('Legs'))).toEqual([]);
     expect(shownNodes().filter((n) => n.props.accessibilityRole === 'header')).toEqual([]);
@@ -286,7 +309,7 @@ describe('weekday pages', () => {
 });
 
 describe('EDIT', () => {
-  const lent = (call: number) => (push.mock.calls[call]![2] as { daySetting: string[] }).daySetting;
+  const opened = (call: number) => push.mock.calls[call]![2] as { dayName: string };
 
   it.each([
     { loaded: undefined, mounted: true, opens: false },
@@ -304,38 +327,43 @@ describe('EDIT', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'EDIT Friday' }));
       expect(loadingPage).toHaveBeenCalledWith(rootStack, settingLoadingTexts);
       expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
-      expect(props.redraw).not.toHaveBeenCalled();
+      expect(planLoads).toHaveBeenCalledTimes(1);
       if (!opens) return;
 
       const [navigator, name, setting] = push.mock.calls[0]!;
       expect([navigator, name]).toEqual([rootStack, 'Setting']);
-      expect(setting).toEqual({ daySetting: ['Legs', 'Core'], dayName: 'Friday' });
+      expect(setting).toEqual({ dayName: 'Friday' });
       await act(async () => closeSettings());
-      expect(props.redraw).toHaveBeenCalledTimes(1);
+      // Back from the settings page, the plan loads again.
+      expect(planLoads).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     },
   );
 
-  it('lends the settings page the loaded list itself', async () => {
+  it("opens the settings page with the weekday's name; the page finds the loaded list in the store", async () => {
     loadingPage.mockResolvedValue(true);
     push.mockResolvedValue(undefined);
     await showPane(homeProps(new FakePreferences(STORED)));
+    const loaded = await latestPlan();
+    expect(store.getSnapshot().plan?.monday).toBe(loaded.monday);
     await fireEvent.press(screen.getByRole('button', { name: 'EDIT Monday' }));
-    expect(lent(0)).toBe((await latestPlan()).monday);
+    expect(opened(0)).toEqual({ dayName: 'Monday' });
   });
 
-  it('after a redraw lends the list of the load shown, not of the one before', async () => {
+  it('after a reload the store holds the list of the load shown, not of the one before', async () => {
     loadingPage.mockResolvedValue(true);
     push.mockResolvedValue(undefined);
     const props = homeProps(new FakePreferences(STORED));
     await showPane(props);
     const first = await latestPlan();
     // The same groups come back, so the pages drawn for the first load are kept.
-    await screen.rerender(pane({ ...props, build: 1 }));
+    await reload();
     await advance(1000);
     const second = await latestPlan();
     expect(second).not.toBe(first);
     await fireEvent.press(screen.getByRole('button', { name: 'EDIT Friday' }));
-    expect(lent(0)).toBe(second.friday);
+    expect(opened(0)).toEqual({ dayName: 'Friday' });
+    expect(store.getSnapshot().plan?.friday).toBe(second.friday);
   });
 });
 
@@ -357,6 +385,7 @@ describe('RESET TO DEFAULT', () => {
     if (answer === 'dismiss')
       await fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
     else await fireEvent.press(screen.getByRole('button', { name: answer }));
+    await act(async () => prefs.finishWrites());
     await advance(1000);
 
     expect(screen.queryByText('Warning')).toBeNull();
@@ -368,6 +397,22 @@ describe('RESET TO DEFAULT', () => {
       expected,
     );
     expect(prefs.writtenKeys()).toEqual(resets ? weekdays.map((d) => d.key) : []);
-    expect(props.redraw).toHaveBeenCalledTimes(resets ? 1 : 0);
+    // A reset loads the plan again, which then shows the defaults.
+    expect(planLoads).toHaveBeenCalledTimes(resets ? 2 : 1);
+    expect(screen.getAllByText('Rest')).toHaveLength(resets ? 3 : 2);
+  });
+
+  it('refused by the device, keeps the plan and says so', async () => {
+    const prefs = new FakePreferences(STORED);
+    await showPane(homeProps(prefs));
+    await fireEvent.press(screen.getByRole('button', { name: 'RESET TO DEFAULT' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => prefs.finishWrites(true));
+    expect(screen.getByText(NOT_SAVED_TEXT)).toBeOnTheScreen();
+    await advance(1000);
+    expect(Object.fromEntries(weekdays.map((d) => [d.key, prefs.getStringList(d.key)]))).toEqual(
+      STORED,
+    );
+    expect(screen.getByText('Legs')).toBeOnTheScreen();
   });
 });

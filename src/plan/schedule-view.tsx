@@ -3,7 +3,6 @@ import {
   Fragment,
   memo,
   useDeferredValue,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -12,22 +11,21 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
-import type { Preferences } from '@/platform/preferences';
 import { GroupTile } from '@/catalog/group-tile';
 import { DetailWorkout } from '@/catalog/exercise-lists';
 import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import { useBuildTask } from '@/ui/pending-result';
 import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
 import { tileWidth } from '@/ui/tile-width';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
-import { preloadBeyondSchedule } from '@/web-start/beyond-schedule-views';
 
-import { ResetToDefault, type ResetProps } from './reset-dialog';
-import { loadScheduleSetting, weekdays, type ScheduleSetting } from './schedule-setting';
+import { usePlan, usePlanStore } from './plan-store';
+import { ResetToDefault } from './reset-dialog';
+import { useSaveFailure } from './save-failure';
+import { weekdays, type ScheduleSetting } from './schedule-setting';
 
 const MARGIN = 15;
 
@@ -41,47 +39,40 @@ export const settingLoadingTexts = {
 /** Opens the settings page of one weekday and resolves once it has closed. */
 export async function navigateToSettingPage(
   navigator: PageNavigator,
-  daySetting: string[],
   dayName: string,
 ): Promise<void> {
-  await pushPage(navigator, 'Setting', { daySetting, dayName });
+  await pushPage(navigator, 'Setting', { dayName });
 }
 
 /** What the Schedule pane needs of the home page. */
 export interface SchedulePaneProps extends WorkoutSteps {
-  /** The home page's build: each one loads the plan anew. */
-  build: number;
   isPortrait: boolean;
   /** The weekday tabs, which the pages follow and GO WORKOUT moves. */
   controller: TabController;
-  futurePreferences: Promise<Preferences>;
-  /** The home page's own stack (the root frame's): EDIT and the weekday pages push onto it. */
+  /** The stack the home page sits in (the app's): EDIT and the weekday pages push onto it. */
   navigator: PageNavigator;
   /** Whether the home page is still shown, asked before a page opens after a wait. */
   isMounted(): boolean;
   navigateToSettingPage: typeof navigateToSettingPage;
-  /** A new build of the home page, which loads the plan again. */
-  redraw(): void;
 }
 
 type EditSteps = Pick<
   SchedulePaneProps,
-  'navigator' | 'isMounted' | 'navigateToLoadingWithAdsPage' | 'navigateToSettingPage' | 'redraw'
->;
+  'navigator' | 'isMounted' | 'navigateToLoadingWithAdsPage' | 'navigateToSettingPage'
+> & {
+  /** Loads the plan again, with its indicator. */
+  reload(): void;
+};
 
 /**
  * EDIT: the loading page first; only with its result, and with the home page still shown, the
- * weekday's settings, after which the home page redraws and reloads the plan.
+ * weekday's settings, after which the plan is loaded again.
  */
-export async function editDaySetting(
-  home: EditSteps,
-  daySetting: string[],
-  dayName: string,
-): Promise<void> {
+export async function editDaySetting(home: EditSteps, dayName: string): Promise<void> {
   const result = await home.navigateToLoadingWithAdsPage(home.navigator, settingLoadingTexts);
   if (result == null || !home.isMounted()) return;
-  await home.navigateToSettingPage(home.navigator, daySetting, dayName);
-  home.redraw();
+  await home.navigateToSettingPage(home.navigator, dayName);
+  home.reload();
 }
 
 export interface DayWorkoutProps {
@@ -92,13 +83,13 @@ export interface DayWorkoutProps {
   dayName: string;
   /** The weekday's tab, 1 .. 7. */
   tabIndex: number;
-  /** EDIT; whoever shows the block hands the settings page the list of the plan shown. */
+  /** EDIT: the weekday's settings page. */
   onEdit(dayName: string): void;
   /** GO WORKOUT: the weekday's own page. */
   onGoWorkout(tabIndex: number): void;
 }
 
-/** One weekday on the overview (`getDayWorkout`): its heading, its groups, EDIT and GO WORKOUT. */
+/** One weekday on the overview: its heading, its groups, EDIT and GO WORKOUT. */
 export function DayWorkout({
   w,
   daySetting,
@@ -142,13 +133,14 @@ interface ScheduleActions {
   onEdit(dayName: string): void;
   onGoWorkout(tabIndex: number): void;
   onOpen: OpenWorkout;
-  reset: ResetProps;
+  /** RESET TO DEFAULT, confirmed. */
+  onReset(): void;
 }
 
 function Overview({
   setting,
   w,
-  actions: { onEdit, onGoWorkout, reset },
+  actions: { onEdit, onGoWorkout, onReset },
 }: {
   setting: ScheduleSetting;
   w: number;
@@ -169,7 +161,7 @@ function Overview({
           <Divider />
         </Fragment>
       ))}
-      <ResetToDefault {...reset} />
+      <ResetToDefault onReset={onReset} />
     </>
   );
 }
@@ -291,42 +283,30 @@ function samePlan(a: ScheduleSetting, b: ScheduleSetting): boolean {
 }
 
 /**
- * The Schedule destination: every build of the home page loads the plan anew (the indicator
- * shows meanwhile, and stays if the load fails), then the overview and the seven weekday pages,
- * which swipe with the home page's weekday tabs.
+ * The Schedule destination: each load of the plan shows the indicator (which stays if the load
+ * fails), then the overview and the seven weekday pages, which swipe with the home page's
+ * weekday tabs. The home page starts the loads: its opening, a rail tap, a new screen size.
  */
-export function SchedulePane({
-  build,
-  isPortrait,
-  controller,
-  futurePreferences,
-  ...home
-}: SchedulePaneProps) {
-  const pending = useBuildTask(() => loadScheduleSetting(futurePreferences), build);
-  const loaded = pending.status === 'done' ? pending.value : null;
-  useEffect(() => {
-    if (loaded) preloadBeyondSchedule();
-  }, [loaded]);
+export function SchedulePane({ isPortrait, controller, ...home }: SchedulePaneProps) {
+  const store = usePlanStore();
+  const { plan: last, loading, load } = usePlan();
+  const loaded = loading ? null : last;
   const onOpen = useOpenWorkout(home, home.navigator, home.isMounted);
-  // The settings page edits the list of the plan shown. A memoised page may still hold the
-  // lists of an earlier load with the same groups, so the list is looked up when EDIT is pressed.
-  const onEdit = useEventCallback((dayName: string) => {
-    const day = weekdays.find(({ key }) => key === dayName);
-    if (loaded && day) void editDaySetting(home, loaded[day.field], dayName);
-  });
-  const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
-  const redraw = useEventCallback(() => home.redraw());
-  const actions = useMemo<ScheduleActions>(
-    () => ({ onEdit, onGoWorkout, onOpen, reset: { futurePreferences, redraw } }),
-    [onEdit, onGoWorkout, onOpen, futurePreferences, redraw],
+  const onEdit = useEventCallback(
+    (dayName: string) => void editDaySetting({ ...home, reload: () => store.reload() }, dayName),
   );
-  // The plan the last build showed. While a build waits for its plan, its pages are built
-  // hidden with that one, which is what the load most often brings again; a plan that differs
-  // redraws them once it is there.
-  const [last, setLast] = useState<ScheduleSetting | null>(null);
-  if (loaded && loaded !== last) setLast(loaded);
+  const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
+  // The pages are drawn anew for the load that follows a reset, so the pane holds its Snackbar.
+  const saveFailure = useSaveFailure();
+  const onReset = useEventCallback(() => void store.reset().catch(saveFailure.report));
+  const actions = useMemo<ScheduleActions>(
+    () => ({ onEdit, onGoWorkout, onOpen, onReset }),
+    [onEdit, onGoWorkout, onOpen, onReset],
+  );
+  // While a load is under way, its pages are built hidden with the plan shown last, which is what
+  // the load most often brings again; a plan that differs redraws them once it is there.
   // The pages are shown a step after their plan: that step renders in the background, in slices
-  // that leave room for input (the first build has nothing built beforehand).
+  // that leave room for input (the first load has nothing built beforehand).
   const shown = useDeferredValue(loaded) === loaded && loaded !== null;
   const plan = loaded ?? last;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -343,7 +323,7 @@ export function SchedulePane({
       {plan && size ? (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <SchedulePages
-            key={build}
+            key={load}
             controller={controller}
             setting={plan}
             isPortrait={isPortrait}
@@ -352,6 +332,7 @@ export function SchedulePane({
           />
         </Activity>
       ) : null}
+      {saveFailure.snackbar}
     </View>
   );
 }

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useServices } from '@/platform/services';
 import { GroupTile } from '@/catalog/group-tile';
 import type { PageControls } from '@/navigation/page-stack';
+import type { SettingPageProps } from '@/navigation/pages';
 import { RoundedCheckbox } from '@/progress/rounded-checkbox';
 import { appBarTheme } from '@/ui/theme';
 import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
 import { REST } from '@/catalog/workout';
 
-import { readDaySetting, writeDaySetting } from './schedule-setting';
 import {
   changeGroup,
   changeRest,
@@ -18,71 +17,48 @@ import {
   initialTicks,
   type TickedGroups,
 } from './day-checklist';
+import { usePlan, useSetDaySetting } from './plan-store';
+import { useSaveFailure } from './save-failure';
+import { weekdays } from './schedule-setting';
 
-export interface SettingPageProps {
-  /** The weekday's list from the loaded plan; the page edits this very list. */
-  daySetting: string[];
-  /** The weekday's store key ("Monday" … "Sunday"), also the title. */
-  dayName: string;
-}
+export type { SettingPageProps } from '@/navigation/pages';
 
 export interface SettingPageState {
-  /** The list being edited: `daySetting` itself until "Rest" is ticked, which makes a new one. */
-  readonly setting: string[];
+  /** The weekday's list as stored. */
+  readonly setting: readonly string[];
   /** What each of the nine check boxes shows. */
   readonly tickedGroups: TickedGroups;
   workoutChecklist(w: number, name: string): ReactNode;
+  /** The Snackbar for a change the device refused. */
+  readonly saveFailure: ReactNode;
 }
 
-export function useSettingPageState(daySetting: string[], dayName: string): SettingPageState {
-  const services = useServices();
-  const setting = useRef(daySetting);
-  const [tickedGroups, setTickedGroups] = useState(() => initialTicks(daySetting));
-  const ticks = useRef(tickedGroups);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+/** `stored` with one box changed to `ticked`. */
+function changed(stored: readonly string[], name: string, ticked: boolean): string[] {
+  const list = [...stored];
+  if (name === REST) return changeRest(list, initialTicks(list), ticked).setting;
+  changeGroup(list, initialTicks(list), name, ticked);
+  return list;
+}
 
-  // Every change waits for the store, edits the list, writes it at once (without waiting for
-  // the device) and only then shows the new ticks.
+export function useSettingPageState(dayName: string): SettingPageState {
+  const { plan } = usePlan();
+  const setDaySetting = useSetDaySetting();
+  const { report, snackbar } = useSaveFailure();
+  const field = weekdays.find(({ key }) => key === dayName)?.field;
+  const setting = (field && plan?.[field]) || [];
+  const tickedGroups = initialTicks(setting);
+
+  // A change applies to the list as stored (another tab may have changed it since), and the
+  // boxes show it once the device has stored it; a refused change leaves them and says so.
   const change = (name: string, ticked: boolean) => {
-    services.preferences().then(
-      (prefs) => {
-        // The weekday may have been changed in another tab since this page opened: the change
-        // applies to what is stored, taken into the page's list in place.
-        const stored = readDaySetting(prefs, dayName);
-        const current = setting.current;
-        if (
-          stored &&
-          (stored.length !== current.length || stored.some((n, i) => n !== current[i]))
-        ) {
-          current.splice(0, current.length, ...stored);
-          ticks.current = initialTicks(stored);
-        }
-        if (name === REST) {
-          const next = changeRest(setting.current, ticks.current, ticked);
-          setting.current = next.setting;
-          ticks.current = next.ticks;
-        } else {
-          ticks.current = changeGroup(setting.current, ticks.current, name, ticked);
-        }
-        writeDaySetting(prefs, dayName, setting.current);
-        if (mounted.current) setTickedGroups(ticks.current);
-      },
-      // No store, no change: the boxes keep showing what is stored.
-      () => {},
-    );
+    setDaySetting(dayName, (stored) => changed(stored, name, ticked)).catch(report);
   };
 
   return {
-    get setting() {
-      return setting.current;
-    },
+    setting,
     tickedGroups,
+    saveFailure: snackbar,
     workoutChecklist: (w, name) => (
       <GroupTile key={name} name={name} width={w} height={w + 20}>
         <RoundedCheckbox
@@ -96,8 +72,8 @@ export function useSettingPageState(daySetting: string[], dayName: string): Sett
 }
 
 /** Edits which muscle groups one weekday trains; every change is stored at once. */
-export function SettingPage({ daySetting, dayName, close }: SettingPageProps & PageControls<void>) {
-  const state = useSettingPageState(daySetting, dayName);
+export function SettingPage({ dayName, close }: SettingPageProps & PageControls<void>) {
+  const state = useSettingPageState(dayName);
   const window = useWindowDimensions();
   const [available, setAvailable] = useState<number | null>(null);
   const w = tileWidth(available ?? window.width, isPortraitWindow(window));
@@ -120,13 +96,14 @@ export function SettingPage({ daySetting, dayName, close }: SettingPageProps & P
           {checklistNames.map((name) => state.workoutChecklist(w, name))}
         </View>
       </ScrollView>
+      {state.saveFailure}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  // The root frame's app bars: transparent, flat (elevated={false}), black at 87 %.
+  // The app bars of the app's pages: transparent, flat (elevated={false}), black at 87 %.
   appBar: { backgroundColor: appBarTheme.backgroundColor },
   body: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

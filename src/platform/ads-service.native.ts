@@ -7,7 +7,7 @@ import type { StandInViews } from './stand-in-views';
 
 /**
  * Google Mobile Ads on Android with the Firebase backend; on the local backend, and off Android,
- * the house ad stands in for the network, as every other outside service has a local stand-in.
+ * the house ad stands in for the network, as every other outside service has a local version.
  */
 export function createAds(
   { houseAdView }: Pick<StandInViews, 'houseAdView'>,

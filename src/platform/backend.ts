@@ -8,7 +8,7 @@ import { getPreferences } from './device/preferences-store';
 import type { Services } from './services';
 import { settings, type Settings } from './settings';
 import { createFiles } from './device/files';
-import { storageKeeper } from './keep-storage';
+import { storageKeeper } from './storage-keeper';
 import { createShareSheet } from './device/share-sheet';
 import type { StandInViews } from './stand-in-views';
 

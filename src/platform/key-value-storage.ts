@@ -32,6 +32,8 @@ export async function readPrefixed(
   return result;
 }
 
+const ended = (): void => {};
+
 /**
  * Runs device writes one after another, so the last write of a key is the one that stays even
  * when the platform would reorder concurrent calls. A failed write does not stop later ones.
@@ -41,7 +43,8 @@ export class WriteQueue {
 
   run(write: () => Promise<void>): Promise<void> {
     const result = this.tail.then(write);
-    this.tail = result.catch(() => undefined);
+    // The caller hears of a failed write through `result`; the queue only waits for it to end.
+    this.tail = result.then(ended, ended);
     return result;
   }
 }

@@ -9,8 +9,8 @@ export type { AccountChooser } from './local/account-chooser-state';
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
- * The views of the stand-ins for outside services: the house ad's card and the local account
- * chooser. The app hands them in, loading on demand, so that their code comes with the signed-in
+ * The views of the services the app keeps on the device in place of outside ones: the house ad's
+ * card and the local account chooser. The app hands them in, loading on demand, so that their code comes with the signed-in
  * code instead of the start-up bundle (`deferred-views.ts` is what they load).
  */
 export interface StandInViews {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { ServicesProvider } from '@/platform/services';
 import {
@@ -11,6 +11,7 @@ import {
 
 import { loadMonthProgress, type ProgressData } from './progress';
 import { gridRows, monthGridCells, TrackProgressPane } from './progress-pane';
+import { useMonthProgress } from './use-month-progress';
 
 const ANN = 'ann@example.com';
 
@@ -47,7 +48,10 @@ describe('monthGridCells', () => {
   });
 });
 
-/** The home page's side: the shown month and its load, loaded anew on a month change. */
+/**
+ * The home page's side: the shown month and its load (the test's), loaded anew on a month
+ * change; the squares' changes go through the month's hook.
+ */
 function Host({
   start,
   load,
@@ -58,11 +62,13 @@ function Host({
   isPortrait: boolean;
 }) {
   const [shown, setShown] = useState(() => ({ month: start, data: load(start) }));
+  const month = useMonthProgress(shown.month);
+  const progress = useMemo(() => ({ ...month, futureProgressData: shown.data }), [month, shown]);
   return (
     <TrackProgressPane
       isPortrait={isPortrait}
       currentMonth={shown.month}
-      futureProgressData={shown.data}
+      progress={progress}
       showMonth={(month) => setShown({ month, data: load(month) })}
     />
   );

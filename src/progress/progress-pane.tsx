@@ -17,13 +17,14 @@ import { BLACK, BLACK87 } from '@/ui/theme';
 import { ProgressData } from './progress';
 import { DateTimeExtension, formatMonthYear, shiftMonth } from './date-time-extension';
 import { SquareDate, type SquareDateProps } from './square-date';
+import { MonthProgressProvider, type MonthProgress } from './use-month-progress';
 
 export interface TrackProgressPaneProps {
   isPortrait: boolean;
   /** First day of the shown month, local midnight. */
   currentMonth: Date;
-  /** The load of the shown month, which the grid draws. */
-  futureProgressData: Promise<ProgressData>;
+  /** The shown month's progress (`useMonthProgress`), which the grid and its squares draw. */
+  progress: MonthProgress;
   /** Month navigation: shows the month of `month` (its first day) and loads it. */
   showMonth(month: Date): void;
 }
@@ -137,10 +138,10 @@ function MonthButton({
 export function TrackProgressPane({
   isPortrait,
   currentMonth,
-  futureProgressData,
+  progress: month,
   showMonth,
 }: TrackProgressPaneProps) {
-  const progress = usePending(futureProgressData);
+  const progress = usePending(month.futureProgressData);
   const step = (delta: number) => showMonth(shiftMonth(currentMonth, delta));
   return (
     <View style={styles.pane}>
@@ -159,7 +160,9 @@ export function TrackProgressPane({
         )}
       />
       {progress.status === 'done' ? (
-        <MonthGrid key={gridKey(progress.value)} data={progress.value} isPortrait={isPortrait} />
+        <MonthProgressProvider value={month}>
+          <MonthGrid key={gridKey(progress.value)} data={progress.value} isPortrait={isPortrait} />
+        </MonthProgressProvider>
       ) : (
         <CentredProgress />
       )}

@@ -1,7 +1,7 @@
 // Done days, one document per mark in the "progress" collection, and the queries on them.
 import type { Auth } from '@/platform/auth';
 import type { Converter, DocumentData, QuerySpec, RawSnapshot } from '@/platform/documents';
-import { storageKeeper } from '@/platform/keep-storage';
+import { storageKeeper } from '@/platform/storage-keeper';
 import type { Services } from '@/platform/services';
 import { recordSettlement } from '@/ui/pending-result';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ServicesProvider } from '@/platform/services';
@@ -12,6 +12,7 @@ import {
 } from '@/test-support/progress-fakes';
 
 import { SquareDate } from './square-date';
+import { MonthProgressProvider, useMonthProgress } from './use-month-progress';
 
 const ANN = 'ann@example.com';
 const MARCH_5 = new Date(2024, 2, 5);
@@ -19,9 +20,17 @@ const MARCH_6 = new Date(2024, 2, 6);
 const label5 = 'Done on 5 March 2024';
 const label6 = 'Done on 6 March 2024';
 
+/** The month around the squares, as the calendar hands it to them. */
+function March({ children }: { children: ReactNode }) {
+  const progress = useMonthProgress(new Date(2024, 2, 1));
+  return <MonthProgressProvider value={progress}>{children}</MonthProgressProvider>;
+}
+
 async function show(ui: ReactElement, documents = localDocuments(), auth = new FakeAuth(ANN)) {
   await render(
-    <ServicesProvider services={progressServices(auth, documents)}>{ui}</ServicesProvider>,
+    <ServicesProvider services={progressServices(auth, documents)}>
+      <March>{ui}</March>
+    </ServicesProvider>,
   );
   return documents;
 }
@@ -54,11 +63,13 @@ describe('SquareDate', () => {
   it('gives each cell its own second from when it first shows, cells shown together sharing it', async () => {
     const both = (later: boolean) => (
       <ServicesProvider services={progressServices(new FakeAuth(ANN), localDocuments())}>
-        <View>
-          <SquareDate date={MARCH_5} isDone />
-          <SquareDate date={MARCH_6} />
-          {later ? <SquareDate date={new Date(2024, 2, 7)} /> : null}
-        </View>
+        <March>
+          <View>
+            <SquareDate date={MARCH_5} isDone />
+            <SquareDate date={MARCH_6} />
+            {later ? <SquareDate date={new Date(2024, 2, 7)} /> : null}
+          </View>
+        </March>
       </ServicesProvider>
     );
     const view = await render(both(false));

@@ -1,15 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useServices } from '@/platform/services';
 import { delay } from '@/ui/delay';
 import { usePending } from '@/ui/pending-result';
 import { ProgressIndicator } from '@/ui/progress-indicator';
 import { BLACK, BLACK54 } from '@/ui/theme';
 
 import { formatDayMonthYear } from './date-time-extension';
-import { addProgress, removeProgress } from './progress';
 import { RoundedCheckbox } from './rounded-checkbox';
+import { useShownMonthProgress } from './use-month-progress';
 
 /** How long a day square shows its indicator when it first appears. */
 export const SQUARE_DATE_FIRST_WAIT_MS = 1000;
@@ -47,7 +46,7 @@ function firstWait(): Promise<void> {
 }
 
 export function useSquareDateState(date: Date, isDone: boolean | undefined): SquareDateState {
-  const services = useServices();
+  const { setDone } = useShownMonthProgress();
   const [cell, setCell] = useState<{ ticked: boolean; setData: Promise<void> | null }>({
     ticked: false,
     setData: null,
@@ -63,8 +62,7 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
   }, [isDone]);
 
   const onTicked = (value: boolean) => {
-    const task = value ? addProgress(services, date) : removeProgress(services, date);
-    setCell({ ticked: value, setData: task });
+    setCell({ ticked: value, setData: setDone(date, value) });
   };
   return { ...cell, onTicked };
 }

@@ -1,5 +1,6 @@
 import type { TypedSnapshot } from '@/platform/documents';
 import { FIRST_BLOCKING_VERSION, type AppVersion } from '@/version/app-version';
+import { logNote } from '@/platform/log';
 
 /** What the version listener has said so far. `version` null: the document gives no number. */
 export type VersionState =
@@ -54,7 +55,8 @@ export function snapshotVersion(snapshot: TypedSnapshot<AppVersion>): number | n
   if (!snapshot.exists) return null;
   try {
     return snapshot.data()?.version ?? null;
-  } catch {
+  } catch (error) {
+    logNote('reading the app-version document', error);
     return null;
   }
 }

@@ -122,7 +122,10 @@ describe('startUp', () => {
       throw failure;
     });
     await expect(startUp(steps)).resolves.toBe(services);
-    expect(logged).toHaveBeenCalledWith(failure);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('starting the ads service'),
+      failure,
+    );
   });
 });
 
@@ -161,6 +164,6 @@ describe('Root', () => {
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
     expect(start).toHaveBeenCalledTimes(1);
-    expect(logged.mock.calls).toEqual([[failure]]);
+    expect(logged.mock.calls).toEqual([[expect.stringContaining('starting the app'), failure]]);
   });
 });

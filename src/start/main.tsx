@@ -9,8 +9,10 @@ import { delay } from '@/ui/delay';
 import { lazyStandInViews } from '@/web-start/lazy-stand-in-views';
 import { fetchDeferredWhenIdle, rememberSignedIn, SignedInApp } from '@/web-start/signed-in-code';
 import { UpdatePrompt } from '@/web-start/update-prompt';
+import { logError } from '@/platform/log';
 
 import { DefaultFirebaseOptions } from './firebase-options';
+import { AppErrorBoundary } from './app-error-boundary';
 import { AppSignInPage } from './app-sign-in-page';
 import { GateContext } from './gate-context';
 import { gateReducer, startingGateState } from './gate-state';
@@ -37,7 +39,7 @@ function startAds(services: Services, testDeviceIds: string[]): void {
   try {
     services.ads.start(testDeviceIds);
   } catch (error) {
-    console.error(error);
+    logError('starting the ads service', error);
   }
 }
 
@@ -60,7 +62,9 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Servi
   }
   const services = await steps.createServices();
   startAds(services, config.adsTestDeviceIds);
-  const known = services.auth.whenKnown().catch(() => undefined);
+  const known = services.auth
+    .whenKnown()
+    .catch((error: unknown) => logError('reading the sign-in state', error));
   await Promise.race([known, delay(AUTH_STATE_WAIT_MS)]);
   return services;
 }
@@ -75,7 +79,9 @@ export function main(): Promise<Services> {
 const signedInApp = <SignedInApp />;
 
 function followUser(user: AuthUser | null): void {
-  if (user) SignedInApp.preload().catch(() => undefined);
+  if (user) {
+    SignedInApp.preload().catch((error: unknown) => logError('loading the signed-in code', error));
+  }
   rememberSignedIn(user !== null);
 }
 
@@ -141,15 +147,21 @@ export interface RootComponent {
  */
 export function createRoot(start: () => Promise<Services>): RootComponent {
   let started: Promise<Services> | null = null;
+  // What start-up came to: the services, or null once its failure has been logged.
+  let outcome: Promise<Services | null> = Promise.resolve(null);
   let ready: Services | null = null;
   const startOnce = () => {
     if (!started) {
       started = start();
-      started.then(
+      outcome = started.then(
         (services) => {
           ready = services;
+          return services;
         },
-        (error: unknown) => console.error(error),
+        (error: unknown) => {
+          logError('starting the app', error);
+          return null;
+        },
       );
     }
     return started;
@@ -158,19 +170,21 @@ export function createRoot(start: () => Promise<Services>): RootComponent {
     const [services, setServices] = useState<Services | null>(() => ready);
     useEffect(() => {
       let live = true;
-      startOnce().then(
-        (done) => live && setServices(done),
-        () => undefined,
-      );
+      startOnce();
+      void outcome.then((done) => {
+        if (live && done) setServices(done);
+      });
       return () => {
         live = false;
       };
     }, []);
     if (!services) return null;
     return (
-      <ServicesProvider services={services}>
-        <MyApp />
-      </ServicesProvider>
+      <AppErrorBoundary>
+        <ServicesProvider services={services}>
+          <MyApp />
+        </ServicesProvider>
+      </AppErrorBoundary>
     );
   }
   return Object.assign(Root, { start: startOnce });

@@ -13,18 +13,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The panes have their own tests.
-jest.mock(
-  '@/plan/schedule-view',
-  () => jest.requireActual('@/test-support/pane-stand-ins').scheduleView,
-);
-jest.mock(
-  '@/catalog/exercise-lists',
-  () => jest.requireActual('@/test-support/pane-stand-ins').exerciseLists,
-);
-jest.mock(
-  '@/progress/progress-pane',
-  () => jest.requireActual('@/test-support/pane-stand-ins').progressPane,
-);
+jest.mock('@/plan/schedule-view');
+jest.mock('@/catalog/exercise-lists');
+jest.mock('@/progress/progress-pane');
 
 const WEDNESDAY = new Date(2025, 0, 15, 10, 0);
 

@@ -12,7 +12,7 @@ import { useGate } from './gate-context';
 import { snapshotVersion } from './gate-state';
 
 /**
- * The root frame's first page, the version gate: with a signed-in user, the indicator until the
+ * The first page of the app's stack, the version gate: with a signed-in user, the indicator until the
  * app-version document has answered, then the home page or the update page. It follows the
  * sign-in gate's state and opens a listener for each signed-in event there.
  */
@@ -34,7 +34,7 @@ export function RootGate() {
 
   switch (gate.view) {
     case 'signIn':
-      // Signed out, the sign-in gate shows its page in place of this whole frame.
+      // Signed out, the sign-in gate shows its page in place of this whole stack.
       return null;
     case 'progress':
       return (

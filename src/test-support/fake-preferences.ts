@@ -10,8 +10,8 @@ interface PendingWrite {
 
 /**
  * An in-memory preference store that behaves like the real one (reads answer from memory and
- * return copies; a write is visible at once) but leaves every device write pending until the
- * test completes or fails it.
+ * return copies; a write is visible once it has ended well) but leaves every device write pending
+ * until the test completes or fails it.
  */
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, unknown>();
@@ -32,7 +32,6 @@ export class FakePreferences implements Preferences {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     const copy = [...value];
-    this.values.set(key, copy);
     return new Promise<void>((resolve, reject) => {
       const write: PendingWrite = {
         key,
@@ -40,8 +39,12 @@ export class FakePreferences implements Preferences {
         done: false,
         settle: (fail) => {
           write.done = true;
-          if (fail) reject(new Error(`device write of "${key}" failed`));
-          else resolve();
+          if (fail) {
+            reject(new Error(`device write of "${key}" failed`));
+          } else {
+            this.values.set(key, copy);
+            resolve();
+          }
         },
       };
       this.writes.push(write);

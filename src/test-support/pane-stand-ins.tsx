@@ -1,9 +1,12 @@
-// Stand-ins for the home page's panes, for tests of the page around them:
-//   jest.mock('@/plan/schedule-view', () => require('@/test-support/pane-stand-ins').scheduleView);
+// The home page's panes drawn as lines of text, for tests of the page around them. The modules'
+// manual mocks (`__mocks__/` beside each) hand them out: `jest.mock('@/plan/schedule-view')`.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { DetailWorkoutProps, ExerciseListPaneProps } from '@/catalog/exercise-lists';
+import { AccountPane, RatePane, SharePane } from '@/home/home-panes';
+import type { PaneViews } from '@/home/pane-views';
+import { usePlan } from '@/plan/plan-store';
 import type { SchedulePaneProps } from '@/plan/schedule-view';
 import type { TrackProgressPaneProps } from '@/progress/progress-pane';
 
@@ -16,14 +19,15 @@ export const lastSeen: {
 
 const orientation = (isPortrait: boolean) => (isPortrait ? 'portrait' : 'landscape');
 
-// Like the real pane's pager, it follows the weekday tabs itself.
+// Like the real pane, it follows the plan's loads and (as its pager does) the weekday tabs.
 function SchedulePane(props: SchedulePaneProps) {
-  const { controller, build, isPortrait } = props;
+  const { controller, isPortrait } = props;
+  const { load } = usePlan();
   useEffect(() => {
     lastSeen.schedule = props;
   });
   const tab = useSyncExternalStore(controller.subscribe, () => controller.index);
-  return <Text>{`schedule pane build ${build} tab ${tab} ${orientation(isPortrait)}`}</Text>;
+  return <Text>{`schedule pane load ${load} tab ${tab} ${orientation(isPortrait)}`}</Text>;
 }
 
 function ExerciseListPane(props: ExerciseListPaneProps) {
@@ -63,3 +67,6 @@ export const scheduleView = {
 export const exerciseLists = { ExerciseListPane, DetailWorkout };
 
 export const progressPane = { TrackProgressPane };
+
+/** The views the app's start hands the home page: the calendar's stand-in and the real others. */
+export const standInPaneViews: PaneViews = { TrackProgressPane, AccountPane, RatePane, SharePane };

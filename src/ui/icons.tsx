@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { logError } from '@/platform/log';
+
 import glyphs from '../../assets/fonts/material_icons_glyphs.json';
 
 // The Material icons the app draws, by name with their code points in the Material Icons font.
@@ -17,7 +19,7 @@ const Glyphs = createIconSet(
 // Loading the font as this module loads lets every icon draw its glyph in its first render; an
 // icon mounted before that draws nothing, starts the load itself and draws again once it is in.
 // A failed load leaves that to the icons.
-Glyphs.loadFont().catch(() => undefined);
+Glyphs.loadFont().catch((error: unknown) => logError('loading the icon font', error));
 
 /**
  * Material icons by their Material names (`calendar_view_week` is `calendar-view-week`). Icons

@@ -55,7 +55,7 @@ export function usePending<T>(promise: Promise<T> | null | undefined): Pending<T
 }
 
 /**
- * Starts `start()` once per distinct `key` (the page's build counter) from an effect, never from
+ * Starts `start()` once per distinct `key` (how often the page was drawn anew, `useBuildCounter`) from an effect, never from
  * render, and follows the promise it returns. Re-renders with the same key start nothing.
  */
 export function useBuildTask<T>(start: () => Promise<T>, key: unknown): Pending<T> {

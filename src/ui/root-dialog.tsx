@@ -7,8 +7,8 @@ import { useEscapeKey } from '@/platform/escape-key';
 import { appTheme } from './theme';
 
 /**
- * A modal dialog of the root frame: drawn in the root theme wherever it is opened from (the home
- * page's own frame has the default theme), and dismissed by a tap outside, the back button or
+ * A modal dialog over the whole app: drawn in the app's theme wherever it is opened from (the
+ * home page's inner stack has the default theme), and dismissed by a tap outside, the back button or
  * Escape.
  */
 export function RootDialog({

@@ -21,7 +21,10 @@ const grey = {
 
 export { BLACK, BLACK12, BLACK54, BLACK60, BLACK70, BLACK87 } from './colors';
 
-/** The root frame's Material 3 theme: primary black, light neutral surfaces. */
+/**
+ * The app's Material 3 theme (the home page's inner stack has the default one): primary black,
+ * light neutral surfaces.
+ */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {

@@ -1,6 +1,7 @@
 import type { ComponentProps, ComponentType } from 'react';
 
 import { CentredProgress } from '@/ui/progress-indicator';
+import { logError } from '@/platform/log';
 
 import type * as Views from './beyond-schedule-views';
 import { lazyComponent, whenIdle } from './lazy-component';
@@ -52,7 +53,7 @@ export function preloadBeyondSchedule(): void {
     done = true;
     removeEventListener('pointerdown', fetchChunk, true);
     removeEventListener('keydown', fetchChunk, true);
-    void load().catch(() => undefined);
+    load().catch((error: unknown) => logError('fetching the other panes ahead', error));
   };
   addEventListener('pointerdown', fetchChunk, true);
   addEventListener('keydown', fetchChunk, true);

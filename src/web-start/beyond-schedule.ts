@@ -1,6 +1,6 @@
 // What the home page's first Schedule pane draws without, as a chunk of its own that only the
-// signed-in code loads: the other panes, the pages pushed over the home page, the platform's
-// stand-in views and the update prompt. It is fetched after that pane has drawn its plan.
+// signed-in code loads: the other panes, the pages pushed over the home page, the views of the
+// platform's local services and the update prompt. It is fetched after the plan has drawn.
 export { TrackProgressPane } from '@/progress/progress-pane';
 export { AccountPane, RatePane, SharePane } from '@/home/home-panes';
 export { WorkoutDetailPage } from '@/catalog/workout-detail-page';

@@ -32,7 +32,7 @@ const signedInParts: (() => unknown)[] = [
   () => require('@/catalog/exercise-lists'),
   () => require('@/plan/schedule-view'),
   () => require('@/ads/loading-with-ads-page'),
-  () => require('@/navigation/page-registry'),
+  () => require('@/start/page-registry'),
   () => require('@/home/schedule-page'),
 ];
 

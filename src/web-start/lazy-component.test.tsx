@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent, whenIdle, whenLoadedAndIdle } from './lazy-component';
@@ -14,7 +15,43 @@ function deferred<T>() {
 const Loaded = ({ name }: { name: string }) => <Text>{`loaded ${name}`}</Text>;
 const Fallback = () => <Text>waiting</Text>;
 
+/** Shows what its part threw, as the app's root boundary shows its fault page. */
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? (
+      <Text>{`fault ${this.state.error.message}`}</Text>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
 describe('lazyComponent', () => {
+  it('throws to the boundary above it when its code fails to load, and loads again when asked', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const load = jest
+        .fn<Promise<typeof Loaded>, []>()
+        .mockRejectedValueOnce(new Error('chunk missing'))
+        .mockResolvedValue(Loaded);
+      const Lazy = lazyComponent(load, Fallback);
+      await render(
+        <Boundary>
+          <Lazy name="a" />
+        </Boundary>,
+      );
+      expect(screen.getByText('fault chunk missing')).toBeOnTheScreen();
+      await act(async () => Lazy.preload());
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('draws the fallback until the code has loaded, then the component', async () => {
     const load = deferred<typeof Loaded>();
     const Lazy = lazyComponent(() => load.promise, Fallback);
@@ -59,6 +96,13 @@ describe('lazyComponent', () => {
   });
 });
 
+/** A script the browser could not fetch, as Expo's loader reports it. */
+function unfetched(message: string): Error {
+  const error = new Error(message);
+  error.name = 'AsyncRequireError';
+  return error;
+}
+
 describe('lazyComponent whose chunk fails to load', () => {
   const Failed = () => <Text>failed</Text>;
   let errors: jest.SpyInstance;
@@ -68,7 +112,7 @@ describe('lazyComponent whose chunk fails to load', () => {
   afterEach(() => errors.mockRestore());
 
   it('draws its failed view, not the waiting one for ever, and logs the failure', async () => {
-    const failure = new Error('Loading chunk deferred failed.');
+    const failure = unfetched('Loading chunk deferred failed.');
     const load = deferred<typeof Loaded>();
     const Lazy = lazyComponent<{ name: string }>(
       () => load.promise.then(() => Promise.reject(failure)),
@@ -79,13 +123,28 @@ describe('lazyComponent whose chunk fails to load', () => {
     expect(screen.getByText('waiting')).toBeOnTheScreen();
     await act(async () => load.resolve(Loaded));
     expect(screen.getByText('failed')).toBeOnTheScreen();
-    expect(errors).toHaveBeenCalledWith(failure);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('loading a part'), failure);
+  });
+
+  it('throws code that failed as it ran to the boundary, even with a failed view', async () => {
+    const Lazy = lazyComponent<{ name: string }>(
+      () => Promise.reject(new Error('not a function')),
+      Fallback,
+      Failed,
+    );
+    await render(
+      <Boundary>
+        <Lazy name="f" />
+      </Boundary>,
+    );
+    expect(screen.getByText('fault not a function')).toBeOnTheScreen();
+    expect(screen.queryByText('failed')).toBeNull();
   });
 
   it('tries again at its next draw after a preload that failed', async () => {
     const load = jest
       .fn<Promise<typeof Loaded>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(unfetched('offline'))
       .mockResolvedValueOnce(Loaded);
     const Lazy = lazyComponent<{ name: string }>(load, Fallback, Failed);
     await act(() => Lazy.preload().catch(() => {}));

@@ -1,5 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
+import { logError } from '@/platform/log';
+
 export interface LazyComponent<P> {
   (props: P): React.JSX.Element;
   /** Starts loading (once); resolves when the component can be drawn at once. */
@@ -7,15 +9,24 @@ export interface LazyComponent<P> {
 }
 
 /**
+ * Whether `error` is a script the browser could not fetch (the network is gone, or a new deploy
+ * removed it), as Expo's loader reports one, rather than code that failed as it ran.
+ */
+const isUnfetchedScript = (error: unknown) =>
+  error instanceof Error && error.name === 'AsyncRequireError';
+
+/**
  * A component whose code loads on demand, in a chunk of its own. Until it has loaded it draws
  * `Fallback`; once loaded it draws at once, with no reveal delay, and `preload` lets a caller
- * fetch it ahead of need. Where its chunk fails to load (the network is gone, or a new deploy
- * removed it) it draws `Failed`, `Fallback` unless given.
+ * fetch it ahead of need. Where its chunk can't be fetched it draws `Failed`, if given (a RELOAD
+ * in its own place, the rest of the app still usable). Code that fails as it runs, or a chunk
+ * with no `Failed`, is thrown while drawing, for the root's error boundary to show; a later
+ * preload or draw tries again.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType = () => null,
-  Failed: ComponentType = Fallback,
+  Failed?: ComponentType,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
@@ -31,21 +42,24 @@ export function lazyComponent<P extends object>(
     ));
 
   function Lazy(props: P) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+    const [, setReady] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       // Loaded between this render and its effect (a preload won the race): draw it now.
       if (loaded) {
-        setState('ready');
+        setReady(true);
         return;
       }
       let live = true;
       preload().then(
         // As a transition React builds what loaded (the whole signed-in app, say) in slices the
         // page stays responsive between, and shows it once built.
-        () => live && startTransition(() => setState('ready')),
+        () => live && startTransition(() => setReady(true)),
+        // Code that can't be had is never an indicator for ever: RELOAD here, or the page around
+        // it says the app hit a fault.
         (error: unknown) => {
-          console.error(error);
-          if (live) setState('failed');
+          if (Failed && isUnfetchedScript(error)) logError('loading a part of the app', error);
+          if (live) setFailure({ error });
         },
       );
       return () => {
@@ -54,7 +68,11 @@ export function lazyComponent<P extends object>(
     }, []);
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
-    return state === 'failed' ? <Failed /> : <Fallback />;
+    if (failure) {
+      if (Failed && isUnfetchedScript(failure.error)) return <Failed />;
+      throw failure.error;
+    }
+    return <Fallback />;
   }
   return Object.assign(Lazy, { preload });
 }

@@ -2,7 +2,7 @@ import type { StandInViews } from '@/platform/stand-in-views';
 
 import { lazyComponent } from './lazy-component';
 
-// The platform's stand-ins draw with code from the deferred chunk: the house ad's card only in
+// The views of the platform's local services draw with code from the deferred chunk: the house ad's card only in
 // the signed-in app, the account chooser once a sign-in asks for it.
 export const lazyStandInViews: StandInViews = {
   houseAdView: lazyComponent(() => import('./deferred').then((module) => module.houseAdView())),

@@ -68,6 +68,6 @@ describe('a browser without service workers', () => {
   it('still logs a registration that fails for another reason', async () => {
     const fault = new TypeError('A bad HTTP response code (404) was received.');
     await start(container(() => Promise.reject(fault)));
-    expect(errors).toHaveBeenCalledWith(fault);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('registering'), fault);
   });
 });

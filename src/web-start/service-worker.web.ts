@@ -1,5 +1,7 @@
 import { messageSW, Workbox } from 'workbox-window';
 
+import { logError, logNote } from '@/platform/log';
+
 import type { ActivateUpdate } from './service-worker';
 
 export type { ActivateUpdate } from './service-worker';
@@ -87,7 +89,9 @@ function keepLoadedScripts(workbox: Workbox): void {
     ),
   ];
   if (urlsToCache.length === 0) return;
-  workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
+  workbox
+    .messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } })
+    .catch((error: unknown) => logError('handing the loaded scripts to the service worker', error));
 }
 
 /**
@@ -101,7 +105,7 @@ function keepWaitingVersionScripts(waiting: ServiceWorker): Promise<boolean> {
   return messageSW(waiting, { type: 'KEEP_BUILD_SCRIPTS' }).then(
     (kept) => kept === true,
     (error: unknown) => {
-      console.error(error);
+      logError('asking the new version to keep its scripts', error);
       return false;
     },
   );
@@ -140,7 +144,7 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
     navigator.serviceWorker
       .getRegistrations()
       .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
-      .catch(() => undefined);
+      .catch((error: unknown) => logError('removing an old service worker', error));
     return;
   }
   const workbox = new Workbox(WORKER_URL);
@@ -165,7 +169,7 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
   });
   workbox.register().catch((error: unknown) =>
     registrationFault(error).then((fault) => {
-      if (fault !== null) console.error(fault);
+      if (fault !== null) logError('registering the service worker', fault);
     }),
   );
   // The browser looks for a new version on each start; an app left open (an installed one stays
@@ -173,7 +177,7 @@ export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void)
   // then too.
   const lookForUpdate = () => {
     if (unkept?.state === 'installed') offerWaiting(unkept);
-    void workbox.update().catch(() => undefined);
+    void workbox.update().catch((error: unknown) => logNote('looking for a new version', error));
   };
   window.addEventListener('online', lookForUpdate);
   document.addEventListener('visibilitychange', () => {

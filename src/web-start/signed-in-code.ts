@@ -1,4 +1,5 @@
 import { CentredProgress } from '@/ui/progress-indicator';
+import { logError, logNote } from '@/platform/log';
 
 import { lazyComponent, whenLoadedAndIdle } from './lazy-component';
 import { LoadFailed } from './load-failed';
@@ -17,7 +18,12 @@ export const SignedInApp = lazyComponent(
  * it and the page's own pictures come first; runs none of it.
  */
 export const fetchDeferredWhenIdle = () =>
-  whenLoadedAndIdle(() => void import('./deferred').catch(() => undefined));
+  whenLoadedAndIdle(
+    () =>
+      void import('./deferred').catch((error: unknown) =>
+        logError('fetching the signed-in code ahead', error),
+      ),
+  );
 
 // On the web, whether the last visit ended signed in. With it, the signed-in code is loaded and
 // run as the program starts, beside start-up, instead of once the stored session has been read
@@ -32,13 +38,17 @@ export function rememberSignedIn(signedIn: boolean): void {
   try {
     if (signedIn) hints()?.setItem(SIGNED_IN_HINT, '1');
     else hints()?.removeItem(SIGNED_IN_HINT);
-  } catch {
+  } catch (error) {
     // Storage refused (private mode, quota): the next start only fetches later.
+    logNote('keeping whether the user is signed in', error);
   }
 }
 
 try {
-  if (hints()?.getItem(SIGNED_IN_HINT)) SignedInApp.preload().catch(() => undefined);
-} catch {
+  if (hints()?.getItem(SIGNED_IN_HINT)) {
+    SignedInApp.preload().catch((error: unknown) => logError('loading the signed-in code', error));
+  }
+} catch (error) {
   // As above.
+  logNote('reading whether the user was signed in', error);
 }

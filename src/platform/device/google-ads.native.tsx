@@ -10,16 +10,17 @@ import mobileAds, {
 
 import type { Ads, NativeAdHandle, NativeAdListener, NativeAdViewProps } from '../ads';
 import { MediumTemplate, type TemplateSlot } from './native-ad-template';
+import { logError } from '../log';
 
 const toError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error));
 
 // Start-up fires these and moves on; a failure only reaches the error log.
-function fireAndLog(step: () => Promise<unknown>): void {
+function fireAndLog(doing: string, step: () => Promise<unknown>): void {
   try {
-    step().catch((error: unknown) => console.error(error));
+    step().catch((error: unknown) => logError(doing, error));
   } catch (error) {
-    console.error(error);
+    logError(doing, error);
   }
 }
 
@@ -105,8 +106,8 @@ export function GoogleNativeAdView({ ad, width, height }: NativeAdViewProps) {
 export function createGoogleAds(): Ads {
   return {
     start(testDeviceIds) {
-      fireAndLog(() => mobileAds().initialize());
-      fireAndLog(() =>
+      fireAndLog('starting the ads SDK', () => mobileAds().initialize());
+      fireAndLog('configuring the ads SDK', () =>
         mobileAds().setRequestConfiguration({ testDeviceIdentifiers: testDeviceIds }),
       );
     },

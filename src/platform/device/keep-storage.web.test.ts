@@ -67,7 +67,7 @@ describe('asking the browser to keep the stored days', () => {
     failing.persist.mockRejectedValueOnce(new Error('refused'));
     await createStorageKeeper(failing.window).afterFirstMark();
     expect(error).toHaveBeenCalledWith(
-      'Could not ask the browser to keep the stored days:',
+      'Zultera: asking the browser to keep the stored days failed:',
       new Error('refused'),
     );
     error.mockRestore();

@@ -1,4 +1,5 @@
 import type { StorageKeeper } from '../keep-storage';
+import { logError } from '../log';
 
 /** Where the answer is kept: asked at all, granted, and whether the app was installed then. */
 export const PERSIST_ANSWER_KEY = 'zultera.storage.persist';
@@ -52,8 +53,7 @@ export function createStorageKeeper(
       JSON.stringify({ granted, installed: onInstall || installed() } satisfies Answer),
     );
   }
-  const report = (error: unknown) =>
-    console.error('Could not ask the browser to keep the stored days:', error);
+  const report = (error: unknown) => logError('asking the browser to keep the stored days', error);
 
   return {
     afterFirstMark: () => ask(installed()).catch(report),

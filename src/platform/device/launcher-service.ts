@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import type { Launcher } from '../launcher';
+import { logError } from '../log';
 
 function openInNewTab(url: string): boolean {
   // With noopener the browser hides the new tab from us, so opening it is all we can know.
@@ -16,7 +17,8 @@ export function createLauncher(): Launcher {
         if (Platform.OS === 'web') return openInNewTab(url);
         await Linking.openURL(url);
         return true;
-      } catch {
+      } catch (error) {
+        logError(`opening ${url}`, error);
         return false;
       }
     },

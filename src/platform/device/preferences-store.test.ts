@@ -4,7 +4,7 @@ import { MemoryStorage } from './memory-storage';
 import { getPreferences, openPreferences, PREFERENCES_PREFIX } from './preferences-store';
 
 describe('preference store', () => {
-  it('answers from its in-memory view at once, while the device write is still pending', async () => {
+  it('shows a write once the device has stored it, and a refused one never', async () => {
     const storage = new MemoryStorage();
     let finishWrite = () => {};
     jest.spyOn(storage, 'setItem').mockImplementationOnce(
@@ -18,13 +18,22 @@ describe('preference store', () => {
     );
     const prefs = await openPreferences(storage);
     const written = prefs.setStringList('Monday', ['Chest', 'Abs']);
-    expect(prefs.getStringList('Monday')).toEqual(['Chest', 'Abs']);
     await new Promise(setImmediate);
     expect(storage.items.size).toBe(0);
-    expect(prefs.getStringList('Monday')).toEqual(['Chest', 'Abs']);
+    expect(prefs.getStringList('Monday')).toBeNull();
     finishWrite();
     await written;
     expect(storage.items.get(`${PREFERENCES_PREFIX}Monday`)).toBe('["Chest","Abs"]');
+    expect(prefs.getStringList('Monday')).toEqual(['Chest', 'Abs']);
+
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(full);
+    await expect(prefs.setStringList('Monday', ['Rest'])).rejects.toBe(full);
+    expect(prefs.getStringList('Monday')).toEqual(['Chest', 'Abs']);
+    expect(storage.items.get(`${PREFERENCES_PREFIX}Monday`)).toBe('["Chest","Abs"]');
+    // A later write goes through as usual.
+    await prefs.setStringList('Monday', ['Legs']);
+    expect(prefs.getStringList('Monday')).toEqual(['Legs']);
   });
 
   it('copies lists both ways', async () => {

@@ -34,9 +34,12 @@ class PreferencesStore implements Preferences {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     const copy = [...value];
-    this.view.set(key, copy);
     const text = JSON.stringify(copy);
-    return this.queue.run(() => this.storage.setItem(PREFERENCES_PREFIX + key, text));
+    // The view shows what is stored: a write the device refuses (storage full) changes nothing.
+    return this.queue.run(async () => {
+      await this.storage.setItem(PREFERENCES_PREFIX + key, text);
+      this.view.set(key, copy);
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import { onAuthStateChanged, signOut, type Auth as FirebaseAuth, type User } fro
 
 import type { Auth, AuthUser, GoogleSignInClient, SignInOutcome } from '../auth';
 import { googleSignOut } from './firebase-platform';
+import { logError } from '../log';
 
 /**
  * Firebase Authentication, signing in with `signInWithGoogle` (the platform's Google flow, or an
@@ -30,7 +31,7 @@ export function createFirebaseAuth(
   let known = false;
   const ready = firebaseAuth
     .authStateReady()
-    .catch(() => undefined)
+    .catch((error: unknown) => logError('reading back the stored session', error))
     .then(() => {
       known = true;
     });

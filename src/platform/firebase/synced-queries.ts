@@ -1,4 +1,5 @@
 import type { QuerySpec } from '../documents';
+import { logNote } from '../log';
 
 /**
  * The queries this device has had answered by the server, kept beside a cache that outlives the
@@ -68,8 +69,9 @@ export function createSyncedQueries(storage: RecordStorage, key: string): Synced
       const kept = entries.filter((known) => !narrows(known, entry));
       try {
         storage.setItem(key, JSON.stringify([...kept, entry].slice(-MAX_ENTRIES)));
-      } catch {
+      } catch (error) {
         // Storage full or refused: offline answers just stay unavailable.
+        logNote('recording a query the server answered', error);
       }
     },
     covers(request) {

@@ -13,6 +13,7 @@ import {
 import type { DocumentStore, StoreWrite } from './document-store';
 import { runQuery } from './query-rules';
 import { decodeDocument, encodeDocument } from './value-codec';
+import { logError } from '../log';
 
 const DOC_PREFIX = 'zultera.local.doc.';
 const SEEDED_KEY = 'zultera.local.seeded';
@@ -308,8 +309,7 @@ export class FiledDocuments {
         const text = bucketText(ids.filter((id) => !stillGone.has(id)));
         return [[bucket, text], ...directoryChange(directory, [], text ? [] : [bucket])];
       })
-      // Only tidying: the next query of the bucket tries again.
-      .catch((error: unknown) => console.error('Could not tidy the document index:', error));
+      .catch((error: unknown) => logError('taking removed documents out of their month', error));
   }
 
   /**

@@ -5,6 +5,7 @@ import { HouseNativeAd } from './house-ad-client';
 import { MediumTemplate, type NativeAdAssets } from '../device/native-ad-template';
 import { useServices } from '../services';
 import { storeListingUrl } from '../settings';
+import { logError } from '../log';
 
 const logo = require('../../../assets/images/app-logo.jpg');
 
@@ -22,7 +23,9 @@ export function HouseAdView({ ad, width, height }: NativeAdViewProps) {
   const { launcher } = useServices();
   if (!(ad instanceof HouseNativeAd) || !ad.isLoaded) return null;
   const openListing = () => {
-    launcher.openUrl(storeListingUrl()).catch((error: unknown) => console.error(error));
+    launcher
+      .openUrl(storeListingUrl())
+      .catch((error: unknown) => logError('opening the store listing', error));
   };
   return (
     <MediumTemplate

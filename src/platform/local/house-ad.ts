@@ -7,6 +7,7 @@ import {
   setHouseAdsFailing,
 } from './house-ad-client';
 import { installDevHooks } from './dev-hooks';
+import { logError } from '../log';
 
 export interface HouseAdsOptions {
   /**
@@ -27,7 +28,7 @@ export function createHouseAds({
   return {
     start: () => {},
     createNativeAd: (_adUnitId, listener) => {
-      view.preload().catch((error: unknown) => console.error(error));
+      view.preload().catch((error: unknown) => logError('loading the house ad card', error));
       return new HouseNativeAd(listener, delayMs, isFailing);
     },
     NativeAdView: view,

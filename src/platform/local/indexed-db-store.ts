@@ -2,6 +2,7 @@ import { createStore, promisifyRequest } from 'idb-keyval';
 
 import type { Unsubscribe } from '../auth';
 import { ChangeListeners, type DocumentStore, type StoreWrite } from './document-store';
+import { logNote } from '../log';
 
 export const DOCUMENTS_DATABASE = 'zultera-local';
 export const DOCUMENTS_OBJECT_STORE = 'documents';
@@ -87,7 +88,8 @@ export function indexedDbDocumentStore({
           }
         } catch (error) {
           store.transaction.abort();
-          done.catch(() => undefined);
+          // The abort rejects the transaction too; the change's own error is the one to report.
+          done.catch((abort: unknown) => logNote('ending an aborted write', abort));
           throw error;
         }
         await done;

@@ -3,6 +3,7 @@ import { WriteQueue, type KeyValueStorage } from '../key-value-storage';
 import { AccountChooser } from './account-chooser-state';
 import { generateDocumentId } from './document-ids';
 import { invalidEmailError, sameEmail, wellFormedEmail } from './email-address';
+import { logError } from '../log';
 
 const AUTH_KEY = 'zultera.local.auth';
 
@@ -67,7 +68,10 @@ export class LocalAuth implements Auth {
     // A session that cannot be read counts as signed out.
     this.ready = this.storage
       .getItem(AUTH_KEY)
-      .catch(() => null)
+      .catch((error: unknown) => {
+        logError('reading the stored session', error);
+        return null;
+      })
       .then((text) => {
         this.known = true;
         this.apply(parseRecord(text));

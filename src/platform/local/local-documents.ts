@@ -14,6 +14,7 @@ import type { DocumentStore } from './document-store';
 import { docKey, entry, FiledDocuments, type SeedDocument } from './filed-documents';
 import { permissionDenied, type LocalRules } from './local-rules';
 import { decodeDocument, encodeDocument } from './value-codec';
+import { logError } from '../log';
 
 export type { SeedDocument } from './filed-documents';
 
@@ -82,7 +83,7 @@ export class LocalDocuments implements Documents {
       this.opened = true;
     });
     // A failed open reaches every caller through `ready`; nothing else needs to hear of it.
-    this.ready.catch(() => undefined);
+    this.ready.catch((error: unknown) => logError('opening the stored documents', error));
     store.subscribe((keys) => this.changed(keys));
   }
 
@@ -211,6 +212,8 @@ export class LocalDocuments implements Documents {
       // An outage that began meanwhile has a report of its own queued behind this one.
       if (listener.active && !this.listenersFailing) listener.next(rawSnapshot(listener.id, text));
     };
-    listener.delivered = listener.delivered.then(report).catch((error) => console.error(error));
+    listener.delivered = listener.delivered
+      .then(report)
+      .catch((error: unknown) => logError('reporting a change to a listener', error));
   }
 }

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Route, TabBarIndicatorProps } from 'react-native-tab-view';
 
-import { BLACK } from '@/ui/theme';
+import { BLACK } from './theme';
 
 /** A rectangle in the tab bar's coordinates. */
 export interface Box {
