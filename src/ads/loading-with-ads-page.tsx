@@ -91,16 +91,21 @@ export function LoadingWithAdsPage({
           <NaviveAdsOnSchedule key={build} width={layout.adWidth} height={layout.adHeight} />
         </View>
         <View style={styles.space} />
-        <View style={styles.status}>
+        {/* Its line is the page's title, read out again when the wait ends. */}
+        <View style={styles.status} aria-live="polite" accessibilityLiveRegion="polite">
           {waiting ? (
             <>
               <ProgressIndicator />
               <View style={styles.gap} />
-              <Text style={styles.text}>{waitingText}</Text>
+              <Text role="heading" aria-level={1} style={styles.text}>
+                {waitingText}
+              </Text>
             </>
           ) : (
             <>
-              <Text style={styles.text}>{loadedText}</Text>
+              <Text role="heading" aria-level={1} style={styles.text}>
+                {loadedText}
+              </Text>
               <View style={styles.gap} />
               <Button
                 mode="text"

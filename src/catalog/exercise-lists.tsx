@@ -167,7 +167,7 @@ function RestBlock({ entry, w }: { entry: string; w: number }) {
 
 function Heading({ entry }: { entry: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
       {entry.toUpperCase()}
     </Text>
   );

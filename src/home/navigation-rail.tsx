@@ -1,7 +1,8 @@
-import { memo, type ComponentProps } from 'react';
+import { memo, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
+import { useRovingTabs } from '@/platform/roving-tabs';
 import { MaterialIcons } from '@/ui/icons';
 import { appLogo } from '@/ui/app-images';
 import { BLACK, BLACK12, BLACK60 } from '@/ui/theme';
@@ -35,8 +36,12 @@ export const NavigationRail = memo(function NavigationRail({
   onSelect(index: number): void;
 }) {
   const { height } = useWindowDimensions();
+  const list = useRef<View>(null);
+  useRovingTabs(list, selectedIndex, onSelect);
   return (
     <ScrollView
+      role="navigation"
+      aria-label="Destinations"
       style={styles.rail}
       contentContainerStyle={[styles.content, { minHeight: height }]}
       showsVerticalScrollIndicator={false}
@@ -49,7 +54,7 @@ export const NavigationRail = memo(function NavigationRail({
           accessibilityLabel="Zultera logo"
         />
       </View>
-      <View accessibilityRole="tablist">
+      <View ref={list} accessibilityRole="tablist" aria-label="Destinations">
         {railDestinations.map(({ label, icon }, index) => {
           const selected = index === selectedIndex;
           const color = selected ? BLACK : BLACK60;
@@ -65,7 +70,7 @@ export const NavigationRail = memo(function NavigationRail({
               <View style={[styles.indicator, selected && styles.selectedIndicator]}>
                 <MaterialIcons name={icon} size={24} color={color} />
               </View>
-              <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
+              <Text aria-hidden style={[styles.label, { color }, selected && styles.selectedLabel]}>
                 {label}
               </Text>
             </Pressable>

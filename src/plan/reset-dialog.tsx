@@ -19,7 +19,7 @@ export function ResetWarningDialog({
   onAnswer(answer: ResetAnswer): void;
 }) {
   return (
-    <RootDialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+    <RootDialog visible={visible} label="Warning" onDismiss={() => onAnswer(undefined)}>
       <Dialog.Title>Warning</Dialog.Title>
       <Dialog.Content>
         <Text>Are you sure you want to reset the settings to default?</Text>

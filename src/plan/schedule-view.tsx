@@ -13,6 +13,7 @@ import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
 import type { Preferences } from '@/platform/preferences';
+import { useReduceMotion } from '@/platform/reduce-motion';
 import { GroupTile } from '@/catalog/group-tile';
 import { DetailWorkout } from '@/catalog/exercise-lists';
 import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
@@ -109,7 +110,7 @@ export function DayWorkout({
 }: DayWorkoutProps) {
   return (
     <View style={styles.day}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {dayName.toUpperCase()}
       </Text>
       <View style={styles.tiles}>
@@ -201,6 +202,9 @@ interface PageContentProps {
   actions: ScheduleActions;
 }
 
+// Pages a slide passes or leaves are out of reach of the keyboard and screen readers.
+const offPage = Platform.OS === 'web' ? ({ inert: true } as object) : {};
+
 const SchedulePageContent = memo(function SchedulePageContent({
   setting,
   routeKey,
@@ -248,6 +252,8 @@ function SchedulePages({
   actions: ScheduleActions;
 }) {
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
+  // Less motion: a tab change shows its page at once.
+  const still = useReduceMotion();
   const [drawn, setDrawn] = useState<DrawnPages>({ from: index, to: index });
   const grown = drawnWith(drawn, index);
   // The slide to a newly selected tab draws every page on its way.
@@ -263,7 +269,12 @@ function SchedulePages({
     const page = routes.findIndex(({ key }) => key === route.key);
     if (page < grown.from || page > grown.to) return null;
     const w = tileWidth(Math.max(0, layout.width - 2 * MARGIN), isPortrait);
-    return <SchedulePageContent setting={setting} routeKey={route.key} w={w} actions={actions} />;
+    // Only the selected page is within reach; the others are drawn while a slide passes them.
+    return (
+      <View style={styles.scene} {...(page === index ? {} : offPage)}>
+        <SchedulePageContent setting={setting} routeKey={route.key} w={w} actions={actions} />
+      </View>
+    );
   };
   return (
     <TabView
@@ -276,6 +287,7 @@ function SchedulePages({
       renderTabBar={() => null}
       renderScene={renderScene}
       pagerStyle={swipeClaim}
+      animationEnabled={!still}
       initialLayout={size}
     />
   );
@@ -358,6 +370,7 @@ export function SchedulePane({
 
 const styles = StyleSheet.create({
   pane: { flex: 1 },
+  scene: { flex: 1 },
   page: { padding: MARGIN },
   day: { alignItems: 'flex-start' },
   heading: { color: BLACK, fontWeight: 'bold', fontSize: 16 },

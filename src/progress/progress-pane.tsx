@@ -146,14 +146,21 @@ export function TrackProgressPane({
     <View style={styles.pane}>
       <View style={styles.header}>
         <MonthButton icon="navigate-before" label="Previous month" onPress={() => step(-1)} />
-        <Text style={styles.title}>{formatMonthYear(currentMonth)}</Text>
+        {/* Announced when the month changes. */}
+        <Text style={styles.title} aria-live="polite" accessibilityLiveRegion="polite">
+          {formatMonthYear(currentMonth)}
+        </Text>
         <MonthButton icon="navigate-next" label="Next month" onPress={() => step(1)} />
       </View>
       <Grid
         items={WEEKDAY_NAMES}
         aspectRatio={isPortrait ? 2 : 3.5}
         renderCell={(name, style) => (
-          <View style={[style, styles.weekday]}>
+          <View
+            style={[style, styles.weekday]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Text style={styles.weekdayText}>{name}</Text>
           </View>
         )}
