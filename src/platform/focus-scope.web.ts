@@ -36,31 +36,57 @@ function opener(forPage: boolean): HTMLElement | null {
 
 /**
  * Gives focus back to `target` once it can take it: a page that closes uncovers its opener a
- * frame later (the page below is hidden until then). Nothing happens if focus went elsewhere
- * than the closing `root` meanwhile.
+ * frame later (the page below is hidden until then). For a while after, it follows the control
+ * when the page below is drawn anew (the settings page closes with a new build of the home
+ * page). It stops as soon as focus is somewhere else than the closing `root`.
  */
 function giveBack(target: HTMLElement | null, root: HTMLElement): void {
   if (!target) return;
   handedOn = target;
-  let tries = 0;
+  let current = target;
+  let given = false;
+  let frames = 0;
   const attempt = () => {
-    if (handedOn !== target) return;
     const active = document.activeElement;
     const lost =
       !active || active === document.body || !active.isConnected || root.contains(active);
-    if (!lost) {
-      handedOn = null;
+    if (!lost && active !== current) {
+      if (handedOn === target) handedOn = null;
       return;
     }
-    if (target.isConnected && target.getClientRects().length > 0) {
-      target.focus({ preventScroll: true });
-      handedOn = null;
-    } else if (tries < 30 && target.isConnected) {
-      tries += 1;
-      requestAnimationFrame(attempt);
+    if (lost) {
+      const shown = stillShown(current);
+      if (shown) {
+        shown.focus({ preventScroll: true });
+        current = shown;
+        given = true;
+        if (handedOn === target) handedOn = null;
+      }
     }
+    frames += 1;
+    if (frames < GIVE_BACK_FRAMES) requestAnimationFrame(attempt);
+    else if (!given && handedOn === target) handedOn = null;
   };
   requestAnimationFrame(attempt);
+}
+
+// About two seconds: a page closing with a change (the settings page) draws the home page anew.
+const GIVE_BACK_FRAMES = 120;
+
+/**
+ * `target` if it is shown, else the control drawn in its place (the page below was drawn anew
+ * meanwhile): the one shown with the same role and name.
+ */
+function stillShown(target: HTMLElement): HTMLElement | null {
+  const visible = (el: HTMLElement) => el.isConnected && el.getClientRects().length > 0;
+  if (visible(target)) return target;
+  const name = target.getAttribute('aria-label');
+  const role = target.getAttribute('role');
+  if (!name || !role) return null;
+  const twins = Array.from(document.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter(
+    (el) => el.getAttribute('aria-label') === name && visible(el),
+  );
+  return twins.length === 1 ? twins[0]! : null;
 }
 
 /**
