@@ -7,6 +7,7 @@ import { storeListingUrl } from '@/platform/settings';
 import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 import { useShareWithFallback } from './share-fallback';
 import { StarRateAnimation } from './star-rate-animation';
@@ -21,6 +22,8 @@ function TextButton({ label, onPress }: { label: string; onPress(): void }) {
     <Button
       mode="text"
       textColor={BLACK}
+      style={wrappingButton}
+      labelStyle={wrappingLabel}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -35,14 +35,16 @@ export const NavigationRail = memo(function NavigationRail({
   selectedIndex: number;
   onSelect(index: number): void;
 }) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // A narrow window (a large zoom) leaves the content more room: the rail's labels still fit.
+  const narrow = width < NARROW_WINDOW;
   const list = useRef<View>(null);
   useRovingTabs(list, selectedIndex, onSelect);
   return (
     <ScrollView
       role="navigation"
       aria-label="Destinations"
-      style={styles.rail}
+      style={[styles.rail, narrow && styles.narrow]}
       contentContainerStyle={[styles.content, { minHeight: height }]}
       showsVerticalScrollIndicator={false}
     >
@@ -65,7 +67,7 @@ export const NavigationRail = memo(function NavigationRail({
               accessibilityLabel={spokenLabel(label)}
               aria-selected={selected}
               onPress={() => onSelect(index)}
-              style={styles.destination}
+              style={[styles.destination, narrow && styles.narrow]}
             >
               <View style={[styles.indicator, selected && styles.selectedIndicator]}>
                 <MaterialIcons name={icon} size={24} color={color} />
@@ -81,7 +83,10 @@ export const NavigationRail = memo(function NavigationRail({
   );
 });
 
+const NARROW_WINDOW = 320;
+
 const styles = StyleSheet.create({
+  narrow: { width: 64 },
   rail: { flexGrow: 0, width: 80, backgroundColor: 'transparent' },
   content: { alignItems: 'center', paddingVertical: 8 },
   leading: { marginBottom: 8 },

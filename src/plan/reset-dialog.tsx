@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { Preferences } from '@/platform/preferences';
 import { BLACK } from '@/ui/theme';
 import { RootDialog } from '@/ui/root-dialog';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 import { resetScheduleSetting } from './schedule-setting';
 
@@ -69,6 +70,8 @@ export function ResetToDefault(home: ResetProps) {
     <View style={styles.centre}>
       <Button
         textColor={BLACK}
+        style={wrappingButton}
+        labelStyle={wrappingLabel}
         accessibilityLabel="RESET TO DEFAULT"
         onPress={() => setAsking(true)}
       >

@@ -5,6 +5,7 @@ import {
   useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -13,6 +14,7 @@ import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
 import type { Preferences } from '@/platform/preferences';
+import { useKeepScroll } from '@/platform/keep-scroll';
 import { useReduceMotion } from '@/platform/reduce-motion';
 import { GroupTile } from '@/catalog/group-tile';
 import { DetailWorkout } from '@/catalog/exercise-lists';
@@ -22,9 +24,10 @@ import { useBuildTask } from '@/ui/pending-result';
 import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
-import { tileWidth } from '@/ui/tile-width';
+import { fittedTileWidth } from '@/ui/fitted-tile-width';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 import { preloadBeyondSchedule } from '@/web-start/beyond-schedule-views';
 
 import { ResetToDefault, type ResetProps } from './reset-dialog';
@@ -121,6 +124,8 @@ export function DayWorkout({
       <View style={styles.actions}>
         <Button
           textColor={BLACK}
+          style={wrappingButton}
+          labelStyle={wrappingLabel}
           accessibilityLabel={`EDIT ${dayName}`}
           onPress={() => onEdit(dayName)}
         >
@@ -128,6 +133,8 @@ export function DayWorkout({
         </Button>
         <Button
           textColor={BLACK}
+          style={wrappingButton}
+          labelStyle={wrappingLabel}
           accessibilityLabel={`GO WORKOUT ${dayName}`}
           onPress={() => onGoWorkout(tabIndex)}
         >
@@ -198,7 +205,9 @@ const SETTLES_ON_SELECT = Platform.OS === 'web';
 interface PageContentProps {
   setting: ScheduleSetting;
   routeKey: string;
-  w: number;
+  /** The width for tiles as the pager gives it, until the page has measured its own. */
+  available: number;
+  isPortrait: boolean;
   actions: ScheduleActions;
 }
 
@@ -208,9 +217,15 @@ const offPage = Platform.OS === 'web' ? ({ inert: true } as object) : {};
 const SchedulePageContent = memo(function SchedulePageContent({
   setting,
   routeKey,
-  w,
+  available,
+  isPortrait,
   actions,
 }: PageContentProps) {
+  // The width inside the page, once measured: a scroll bar that takes room narrows it.
+  const [inside, setInside] = useState(0);
+  const w = fittedTileWidth(inside > 0 ? inside : available, isPortrait);
+  const page = useRef<ScrollView>(null);
+  useKeepScroll(page);
   const day = weekdays.find(({ key }) => key === routeKey);
   const content = day ? (
     <DetailWorkout w={w} daySetting={setting[day.field]} onOpen={actions.onOpen} />
@@ -218,7 +233,8 @@ const SchedulePageContent = memo(function SchedulePageContent({
     <Overview setting={setting} w={w} actions={actions} />
   );
   return (
-    <ScrollView style={swipeClaim} contentContainerStyle={styles.page}>
+    <ScrollView ref={page} style={swipeClaim} contentContainerStyle={styles.page}>
+      <View onLayout={(event) => setInside(event.nativeEvent.layout.width)} />
       {content}
     </ScrollView>
   );
@@ -228,7 +244,8 @@ function samePage(a: PageContentProps, b: PageContentProps): boolean {
   return (
     a.actions === b.actions &&
     a.routeKey === b.routeKey &&
-    a.w === b.w &&
+    a.available === b.available &&
+    a.isPortrait === b.isPortrait &&
     (a.setting === b.setting || samePlan(a.setting, b.setting))
   );
 }
@@ -268,11 +285,17 @@ function SchedulePages({
   }) => {
     const page = routes.findIndex(({ key }) => key === route.key);
     if (page < grown.from || page > grown.to) return null;
-    const w = tileWidth(Math.max(0, layout.width - 2 * MARGIN), isPortrait);
+    const available = Math.max(0, layout.width - 2 * MARGIN);
     // Only the selected page is within reach; the others are drawn while a slide passes them.
     return (
       <View style={styles.scene} {...(page === index ? {} : offPage)}>
-        <SchedulePageContent setting={setting} routeKey={route.key} w={w} actions={actions} />
+        <SchedulePageContent
+          setting={setting}
+          routeKey={route.key}
+          available={available}
+          isPortrait={isPortrait}
+          actions={actions}
+        />
       </View>
     );
   };
@@ -375,5 +398,11 @@ const styles = StyleSheet.create({
   day: { alignItems: 'flex-start' },
   heading: { color: BLACK, fontWeight: 'bold', fontSize: 16 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  // Wrapping where both buttons don't fit beside each other (a large zoom).
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
 });

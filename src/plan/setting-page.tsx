@@ -7,7 +7,8 @@ import { GroupTile } from '@/catalog/group-tile';
 import type { PageControls } from '@/navigation/page-stack';
 import { RoundedCheckbox } from '@/progress/rounded-checkbox';
 import { appBarTheme } from '@/ui/theme';
-import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
+import { fittedTileWidth } from '@/ui/fitted-tile-width';
+import { isPortraitWindow } from '@/ui/tile-width';
 import { REST } from '@/catalog/workout';
 
 import { readDaySetting, writeDaySetting } from './schedule-setting';
@@ -100,7 +101,7 @@ export function SettingPage({ daySetting, dayName, close }: SettingPageProps & P
   const state = useSettingPageState(daySetting, dayName);
   const window = useWindowDimensions();
   const [available, setAvailable] = useState<number | null>(null);
-  const w = tileWidth(available ?? window.width, isPortraitWindow(window));
+  const w = fittedTileWidth(available ?? window.width, isPortraitWindow(window));
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} style={styles.appBar}>
