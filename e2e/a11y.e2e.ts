@@ -14,8 +14,15 @@ async function destination(page: Page, name: string): Promise<string[]> {
     page,
     `${name} pane`,
     `[role="tab"][aria-label="${name}"][aria-selected="true"]`,
+    LOADED[name],
   );
 }
+
+// What shows once a pane's own wait is over.
+const LOADED: Record<string, string> = {
+  'Exercise List': '[data-testid="exercise-list"] [role="button"]',
+  'Track Progress': '[role="checkbox"]',
+};
 
 describe('accessibility, by axe-core, as each page and dialog opens and once it settles', () => {
   it.each([

@@ -90,13 +90,18 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** The violations when `selector` first shows, and again once the page has settled. */
+/**
+ * The violations when `selector` first shows, and again once the page has settled: its content
+ * loaded (`loaded`, where it has a pending step) and nothing moving any more.
+ */
 export async function openAndSettled(
   page: Page,
   name: string,
   selector: string,
+  loaded?: string,
 ): Promise<string[]> {
   const first = await violations(page, `${name} (opening)`, selector);
+  if (loaded) await page.locator(loaded).first().waitFor();
   await settled(page);
   return [...first, ...(await violations(page, `${name} (settled)`))];
 }
