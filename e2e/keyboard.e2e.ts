@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserMonth, dayBox } from './calendar';
-import { BASE_URL, browserSessions, screenshot } from './harness';
+import { BASE_URL, browserSessions, hook, screenshot } from './harness';
 import { BUTTON, LOADED, waitShownInPane } from './screens';
 
 const sessions = browserSessions({ pinRandom: 0 });
@@ -119,6 +119,8 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'button EDIT Monday');
     await page.keyboard.press('Enter');
     await focusInPage(page, 'Please wait, while loading setting...');
+    // The loading page refuses back, Escape included.
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'SHOW SETTING' }).waitFor();
     await tabTo(page, 'button SHOW SETTING', 5);
     await page.keyboard.press('Enter');
@@ -202,5 +204,9 @@ describe('the keyboard alone', () => {
       .getByRole('heading', { name: 'CHEST' })
       .first()
       .waitFor();
+
+    // The update page replaces the home page: its button takes the focus.
+    await hook(page, 'setAppVersion', 28);
+    await focusIs(page, 'button UPDATE');
   }, 240000);
 });

@@ -105,8 +105,26 @@ function Grid<T>({
 }
 
 function MonthGrid({ data, isPortrait }: { data: ProgressData; isPortrait: boolean }) {
+  const label = `Days of ${formatMonthYear(new Date(data.year, data.month - 1, 1))}`;
+  // Where the grid scrolls (landscape), the keyboard can reach and scroll it even while its
+  // squares still wait and hold nothing to focus.
+  const [heights, setHeights] = useState({ view: 0, content: 0 });
+  const scrolls = heights.content > heights.view + 1;
+  const reachable = scrolls
+    ? { tabIndex: 0 as const, role: 'group' as const, 'aria-label': label }
+    : {};
   return (
-    <ScrollView style={styles.grid}>
+    <ScrollView
+      style={styles.grid}
+      onLayout={(event) => {
+        const view = event.nativeEvent.layout.height;
+        setHeights((old) => (old.view === view ? old : { ...old, view }));
+      }}
+      onContentSizeChange={(_, content) =>
+        setHeights((old) => (old.content === content ? old : { ...old, content }))
+      }
+      {...reachable}
+    >
       <Grid
         items={monthGridCells(data)}
         aspectRatio={isPortrait ? 0.5 : 1.75}
