@@ -28,11 +28,22 @@ export function browserMonth(page: Page, offset = 0): Promise<Month> {
   }, offset);
 }
 
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
 /** The check box of `day` in `month`, named as a screen reader reads it. */
 export function dayBox(page: Page, month: Month, day: number, state: { checked?: boolean } = {}) {
   const [monthName, year] = month.title.split(' ');
+  const weekday = WEEKDAY_NAMES[new Date(month.year, month.month, day).getDay()];
   return page.getByRole('checkbox', {
-    name: `Done on ${day} ${monthName} ${year}`,
+    name: `${weekday} ${day} ${monthName} ${year}`,
     exact: true,
     ...state,
   });
@@ -43,7 +54,7 @@ export async function tickedDays(page: Page): Promise<number[]> {
   const names = await page
     .getByRole('checkbox', { checked: true })
     .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''));
-  return names.map((name) => Number(/^Done on (\d+) /.exec(name)?.[1]));
+  return names.map((name) => Number(/^\w+ (\d+) /.exec(name)?.[1]));
 }
 
 /** Waits until `role` occurs exactly `count` times on the page. */

@@ -20,8 +20,8 @@ const AD_HEADLINE = 'Zultera: your weekly gym plan';
 const sessions = browserSessions({ perTest: false });
 
 /**
- * A session whose `window.open` only records its calls: the launcher opens links in a new tab,
- * and the tab's request would leave 127.0.0.1.
+ * A session whose new tabs are only recorded: `window.open` calls, and clicks on links that open
+ * a new tab (the detail page's references), whose request would leave 127.0.0.1.
  */
 async function start(options: Parameters<typeof openSession>[1] = {}): Promise<Page> {
   const session = await sessions.open(options);
@@ -32,6 +32,16 @@ async function start(options: Parameters<typeof openSession>[1] = {}): Promise<P
       opened.push(String(url));
       return null;
     };
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[target="_blank"]');
+        if (!link) return;
+        event.preventDefault();
+        opened.push(`${(link as HTMLAnchorElement).href} rel=${link.getAttribute('rel')}`);
+      },
+      true,
+    );
   });
   return session.page;
 }
@@ -194,9 +204,10 @@ describe('the exercise catalog', () => {
     ];
     for (const [name] of links) await page.getByRole('link', { name, exact: true }).click();
     const opened = await openedLinks(page);
-    expect(opened.map((url) => new URL(url)).map((u) => u.pathname + u.search + u.hash)).toEqual(
-      links.map(([, path]) => path),
-    );
+    // Real links, opening a new tab that can't reach back into this one.
+    expect(opened.every((line) => line.endsWith(' rel=noopener noreferrer'))).toBe(true);
+    const urls = opened.map((line) => new URL(line.split(' ')[0]!));
+    expect(urls.map((u) => u.pathname + u.search + u.hash)).toEqual(links.map(([, path]) => path));
     // The page stays as it was.
     await expect(step1.isVisible()).resolves.toBe(true);
 

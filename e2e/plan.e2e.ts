@@ -187,8 +187,11 @@ describe('the weekly plan', () => {
     const warning = page.getByText('Warning', { exact: true });
     await page.getByRole('button', { name: 'RESET TO DEFAULT', exact: true }).click();
     await waitOpaque(page, warning);
-    // The root theme's dialog surface (grey), not the default theme's lavender one.
-    await expect(cssOf(warning.locator('xpath=..'), 'backgroundColor')).resolves.toBe(
+    // The root theme's dialog surface (grey), not the default theme's lavender one: the surface
+    // holds the dialog, which holds the title.
+    const dialog = page.getByRole('dialog', { name: 'Warning', exact: true });
+    await expect(dialog.getByText('Warning', { exact: true }).count()).resolves.toBe(1);
+    await expect(cssOf(dialog.locator('xpath=..'), 'backgroundColor')).resolves.toBe(
       'rgb(224, 224, 224)',
     );
     await page.keyboard.press('Escape');

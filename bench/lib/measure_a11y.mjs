@@ -1,6 +1,7 @@
 // @ts-check
 // Accessibility audit of every page kind with axe-core, plus a check that every control the
-// browser's accessibility tree exposes has a name.
+// browser's accessibility tree exposes has a name: each page and dialog as soon as it shows (a
+// fade-in's first frames count too) and again once it has settled, as the browser tests do.
 import { createRequire } from 'node:module';
 
 import {
@@ -81,13 +82,45 @@ async function unnamedControls(page) {
 }
 
 /**
+ * Resolves once nothing on the page has changed its look for 20 frames (at most 600 frames).
+ * @param {Page} page
+ */
+function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const step = () => {
+          frames += 1;
+          const els = document.querySelectorAll('[style]');
+          let look = String(els.length) + document.body.innerText.length;
+          for (const el of els) look += /** @type {HTMLElement} */ (el).style.cssText;
+          still = look === last ? still + 1 : 0;
+          last = look;
+          if (still >= 20 || frames > 600) resolve(undefined);
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
+}
+
+/**
+ * The page or dialog `name` as it shows, then once it has settled.
  * @param {Page} page
  * @param {string} name
  */
 async function audit(page, name) {
-  // Let entrance animations finish, so contrast is judged on the final colours.
-  await page.waitForTimeout(400);
-  return { page: name, violations: await axeViolations(page), ...(await unnamedControls(page)) };
+  const opening = { page: `${name} (opening)`, violations: await axeViolations(page) };
+  await settled(page);
+  const settledResult = {
+    page: name,
+    violations: await axeViolations(page),
+    ...(await unnamedControls(page)),
+  };
+  return [{ ...opening, controls: settledResult.controls, unnamed: [] }, settledResult];
 }
 
 /**
@@ -105,35 +138,40 @@ export async function a11yRun(browser, url, email) {
     ],
   });
   const { page } = session;
-  /** @type {Awaited<ReturnType<typeof audit>>[]} */
+  /** @type {Awaited<ReturnType<typeof audit>>} */
   const results = [];
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
-    results.push(await audit(page, 'Sign-in page'));
+    results.push(...(await audit(page, 'Sign-in page')));
     await openAccountChooser(page);
-    results.push(await audit(page, 'Account chooser'));
+    results.push(...(await audit(page, 'Account chooser')));
     await chooseAccount(page, email);
     await waitFor(page, 'schedule');
-    results.push(await audit(page, 'Schedule pane'));
+    results.push(...(await audit(page, 'Schedule pane')));
     for (const pane of PANES.slice(1)) {
       await openPane(page, pane);
-      results.push(await audit(page, `${pane} pane`));
+      results.push(...(await audit(page, `${pane} pane`)));
     }
     await openPane(page, 'Exercise List');
     const [first] = await exerciseTileNames(page);
     if (first === undefined) throw new Error('the Exercise List shows no tiles');
     const next = await openLoadingPage(page, first);
-    results.push(await audit(page, 'Loading page'));
+    results.push(...(await audit(page, 'Loading page')));
     await next.click();
     await page.getByRole('heading', { name: first, exact: true }).waitFor();
-    results.push(await audit(page, 'Detail page'));
+    results.push(...(await audit(page, 'Detail page')));
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openPane(page, 'Schedule');
     const showSetting = await openMondaySettings(page);
     await showSetting.click();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
-    results.push(await audit(page, 'Settings page'));
+    results.push(...(await audit(page, 'Settings page')));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'RESET TO DEFAULT', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Warning', exact: true }).waitFor();
+    results.push(...(await audit(page, 'Reset dialog')));
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     return { pages: results, outside: session.outside };
   } finally {
     await session.context.close();

@@ -71,8 +71,11 @@ export function installProbes(arg) {
     allTiles: () => document.querySelectorAll(tiles).length >= TILE_COUNT,
     dayCells: () =>
       !spinnerShown() &&
-      [...document.querySelectorAll('[role="checkbox"][aria-label^="Done on"]')].filter(visible)
-        .length >= daysInMonth(),
+      // A day's check box is named by its date ("Friday 1 January 2027"; "Done on 1 January
+      // 2027" in earlier builds).
+      [...document.querySelectorAll('[role="checkbox"][aria-label]')]
+        .filter((box) => /\d{1,2} [A-Za-z]+ \d{4}$/.test(box.getAttribute('aria-label') ?? ''))
+        .filter(visible).length >= daysInMonth(),
   };
 
   /** @type {Bench} */

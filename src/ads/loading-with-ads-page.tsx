@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { pushPage, type PageControls, type PageNavigator } from '@/navigation/pa
 import { ProgressIndicator } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 import { useBuildCounter } from '@/ui/use-build';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 
@@ -83,36 +84,46 @@ export function LoadingWithAdsPage({
         },
       ]}
     >
-      <View style={[styles.line, { flexDirection: layout.landscape ? 'row' : 'column' }]}>
-        <View style={styles.adMargin}>
-          <NaviveAdsOnSchedule key={build} width={layout.adWidth} height={layout.adHeight} />
+      {/* Scrolls only where the page is too short for its content (a large zoom). */}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.line, { flexDirection: layout.landscape ? 'row' : 'column' }]}>
+          <View style={styles.adMargin}>
+            <NaviveAdsOnSchedule key={build} width={layout.adWidth} height={layout.adHeight} />
+          </View>
+          <View style={styles.space} />
+          {/* Its line is the page's title, read out again when the wait ends. */}
+          <View style={styles.status} aria-live="polite" accessibilityLiveRegion="polite">
+            {waiting ? (
+              <>
+                <ProgressIndicator />
+                <View style={styles.gap} />
+                <Text role="heading" aria-level={1} style={styles.text}>
+                  {waitingText}
+                </Text>
+              </>
+            ) : (
+              <>
+                <Text role="heading" aria-level={1} style={styles.text}>
+                  {loadedText}
+                </Text>
+                <View style={styles.gap} />
+                <Button
+                  mode="text"
+                  textColor={BLACK}
+                  style={wrappingButton}
+                  labelStyle={wrappingLabel}
+                  accessibilityRole="button"
+                  accessibilityLabel={buttonText}
+                  onPress={() => close(true)}
+                >
+                  {buttonText}
+                </Button>
+              </>
+            )}
+          </View>
+          <View style={styles.space} />
         </View>
-        <View style={styles.space} />
-        <View style={styles.status}>
-          {waiting ? (
-            <>
-              <ProgressIndicator />
-              <View style={styles.gap} />
-              <Text style={styles.text}>{waitingText}</Text>
-            </>
-          ) : (
-            <>
-              <Text style={styles.text}>{loadedText}</Text>
-              <View style={styles.gap} />
-              <Button
-                mode="text"
-                textColor={BLACK}
-                accessibilityRole="button"
-                accessibilityLabel={buttonText}
-                onPress={() => close(true)}
-              >
-                {buttonText}
-              </Button>
-            </>
-          )}
-        </View>
-        <View style={styles.space} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -127,6 +138,7 @@ export function navigateToLoadingWithAdsPage(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  scroll: { flexGrow: 1 },
   line: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   adMargin: { margin: AD_MARGIN },
   space: { flex: 1 },

@@ -233,17 +233,22 @@ describe('ExerciseListPane', () => {
   });
 
   it.each([
-    [true, 100],
-    [false, 300 / 9.5],
-  ])('portrait %s gives tiles %d wide inside the margins', async (isPortrait, w) => {
-    await render(<ListPane isPortrait={isPortrait} />);
-    await act(() => jest.advanceTimersByTime(1000));
-    await layOut(330);
-    expect(screen.getByRole('button', { name: 'Bench Press' })).toHaveStyle({
-      width: w,
-      height: w + 70,
-    });
-  });
+    [true, 330, 100],
+    [false, 980, 950 / 9.5],
+    // Too narrow for three tiles with their names: two a row.
+    [true, 190, 80],
+  ])(
+    'portrait %s, %d wide, gives tiles %d wide inside the margins',
+    async (isPortrait, width, w) => {
+      await render(<ListPane isPortrait={isPortrait} />);
+      await act(() => jest.advanceTimersByTime(1000));
+      await layOut(width);
+      expect(screen.getByRole('button', { name: 'Bench Press' })).toHaveStyle({
+        width: w,
+        height: w + 70,
+      });
+    },
+  );
 
   it('opens a tile through the stack it sits in', async () => {
     await render(<ListPane />);

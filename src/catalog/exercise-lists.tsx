@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PageNavigator } from '@/navigation/page-stack';
+import { useKeepScroll } from '@/platform/keep-scroll';
 import { delay } from '@/ui/delay';
 import { useBuildTask } from '@/ui/pending-result';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK, BLACK54 } from '@/ui/theme';
-import { tileWidth } from '@/ui/tile-width';
+import { fittedTileWidth } from '@/ui/fitted-tile-width';
 
 import {
   ExerciseTiles,
@@ -55,6 +56,11 @@ export function ExerciseListPane({
   const [available, setAvailable] = useState(0);
   const onLayout = (event: LayoutChangeEvent) =>
     setAvailable(event.nativeEvent.layout.width - 2 * MARGIN);
+  // The width inside the list, once measured: a scroll bar that takes room narrows it.
+  const [inside, setInside] = useState(0);
+  const width = inside > 0 ? inside : available;
+  const list = useRef<ScrollView>(null);
+  useKeepScroll(list, build);
   const shown = pending.status === 'done';
   return (
     <View style={styles.fill} onLayout={onLayout} testID="exercise-list-pane">
@@ -62,12 +68,14 @@ export function ExerciseListPane({
       <ScrollView
         // Drawn anew, the page starts a new list, scrolled to the top.
         key={build}
+        ref={list}
         style={shown ? styles.fill : styles.hidden}
         contentContainerStyle={styles.margin}
         testID={shown ? 'exercise-list' : undefined}
       >
-        {available > 0 ? (
-          <GroupSections w={tileWidth(available, isPortrait)} onOpen={onOpen} />
+        <View onLayout={(event) => setInside(event.nativeEvent.layout.width)} />
+        {width > 0 ? (
+          <GroupSections w={fittedTileWidth(width, isPortrait)} onOpen={onOpen} />
         ) : null}
       </ScrollView>
     </View>
@@ -168,7 +176,7 @@ function RestBlock({ entry, w }: { entry: string; w: number }) {
 
 function Heading({ entry }: { entry: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
       {entry.toUpperCase()}
     </Text>
   );

@@ -105,17 +105,17 @@ describe('WorkoutDetailPage', () => {
       'https://www.youtube.com/results?search_query=tutorial%20Bench%20Press%20workout',
     ],
     ['Everkinetic Detail', 'https://everkinetic.com/ui/#bench-press'],
-  ])('%s opens its link on every tap', async (label, url) => {
+  ])('%s (a button on Android) opens its link on every tap', async (label, url) => {
     await open();
-    await fireEvent.press(screen.getByRole('link', { name: label }));
-    await fireEvent.press(screen.getByRole('link', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(openUrl.mock.calls).toEqual([[url], [url]]);
   });
 
   it('stays as it is when the launcher fails', async () => {
     openUrl.mockRejectedValue(new Error('no browser'));
     await open();
-    await fireEvent.press(screen.getByRole('link', { name: 'Video Tutorial' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Video Tutorial' }));
     expect(screen.getByText('Bench Press')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'STEP 1' })).toBeSelected();
   });

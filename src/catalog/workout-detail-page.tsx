@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   Image,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,6 +19,7 @@ import {
 } from 'react-native-tab-view';
 
 import type { WorkoutDetailProps } from '@/navigation/pages';
+import { useReduceMotion } from '@/platform/reduce-motion';
 import { useServices } from '@/platform/services';
 import { settings, type Settings } from '@/platform/settings';
 import { CircleTabIndicator } from '@/ui/circle-tab-indicator';
@@ -94,6 +96,7 @@ export function WorkoutDetailPage({
   const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  const still = useReduceMotion();
   // Measured once laid out; until then the bar's usual height.
   const [barHeight, setBarHeight] = useState(APPBAR_HEIGHT + TAB_ROW_HEIGHT);
   const h = pictureHeight({
@@ -140,6 +143,7 @@ export function WorkoutDetailPage({
         onIndexChange={setIndex}
         renderTabBar={renderTabBar}
         pagerStyle={swipeClaim}
+        animationEnabled={!still}
         initialLayout={{ width: screenSize.width }}
         renderScene={({ route }) => (
           <StepCard
@@ -156,6 +160,7 @@ export function WorkoutDetailPage({
             label={item.label}
             icon={item.icon}
             current={position === 0}
+            url={links[item.link]}
             onPress={() => open(links[item.link])}
           />
         ))}
@@ -219,35 +224,51 @@ function StepCard({
   );
 }
 
+/**
+ * An outside reference. On the web a real link that opens a new tab, so it can also be copied or
+ * opened with the middle button; on Android a button that hands the address to the launcher.
+ */
 function LinkItem({
   label,
   icon,
   current,
+  url,
   onPress,
 }: {
   label: string;
   icon: ImageSourcePropType;
   current: boolean;
+  url: string;
   onPress(): void;
 }) {
   const theme = useTheme();
+  const content = (
+    <View style={styles.linkContent}>
+      <Image source={icon} style={styles.linkIcon} accessibilityIgnoresInvertColors />
+      <Text
+        style={current ? [styles.currentLabel, { color: theme.colors.primary }] : styles.otherLabel}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+  if (Platform.OS === 'web') {
+    // React Native's types don't know the web's link props.
+    const link = { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+    return (
+      <Pressable role="link" aria-label={label} style={styles.linkItem} {...(link as object)}>
+        {content}
+      </Pressable>
+    );
+  }
   return (
     <TouchableRipple
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.linkItem}
     >
-      <View style={styles.linkContent}>
-        <Image source={icon} style={styles.linkIcon} accessibilityIgnoresInvertColors />
-        <Text
-          style={
-            current ? [styles.currentLabel, { color: theme.colors.primary }] : styles.otherLabel
-          }
-        >
-          {label}
-        </Text>
-      </View>
+      {content}
     </TouchableRipple>
   );
 }

@@ -109,7 +109,7 @@ export function AccountDays() {
           {outcome?.kind === 'exported' ? `Exported ${days(outcome.count)}` : ''}
         </Snackbar>
       </Portal>
-      <RootDialog visible={open && dialog !== null} onDismiss={close}>
+      <RootDialog visible={open && dialog !== null} label={dialog?.title ?? ''} onDismiss={close}>
         <Dialog.Title>{dialog?.title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>{dialog?.text}</Text>

@@ -8,6 +8,7 @@ import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 import { logError } from '@/platform/log';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 import { AccountDays } from './account-days';
 import { useShareWithFallback } from './share-fallback';
@@ -23,6 +24,8 @@ function TextButton({ label, onPress }: { label: string; onPress(): void }) {
     <Button
       mode="text"
       textColor={BLACK}
+      style={wrappingButton}
+      labelStyle={wrappingLabel}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

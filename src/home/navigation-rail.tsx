@@ -1,7 +1,8 @@
-import { memo, type ComponentProps } from 'react';
+import { memo, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
+import { useRovingTabs } from '@/platform/roving-tabs';
 import { MaterialIcons } from '@/ui/icons';
 import { appLogo } from '@/ui/app-images';
 import { BLACK, BLACK12, BLACK60 } from '@/ui/theme';
@@ -34,10 +35,16 @@ export const NavigationRail = memo(function NavigationRail({
   selectedIndex: number;
   onSelect(index: number): void;
 }) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // A narrow window (a large zoom) leaves the content more room: the rail's labels still fit.
+  const narrow = width < NARROW_WINDOW;
+  const list = useRef<View>(null);
+  useRovingTabs(list, selectedIndex, onSelect);
   return (
     <ScrollView
-      style={styles.rail}
+      role="navigation"
+      aria-label="Destinations"
+      style={[styles.rail, narrow && styles.narrow]}
       contentContainerStyle={[styles.content, { minHeight: height }]}
       showsVerticalScrollIndicator={false}
     >
@@ -49,7 +56,7 @@ export const NavigationRail = memo(function NavigationRail({
           accessibilityLabel="Zultera logo"
         />
       </View>
-      <View accessibilityRole="tablist">
+      <View ref={list} accessibilityRole="tablist" aria-label="Destinations">
         {railDestinations.map(({ label, icon }, index) => {
           const selected = index === selectedIndex;
           const color = selected ? BLACK : BLACK60;
@@ -60,12 +67,12 @@ export const NavigationRail = memo(function NavigationRail({
               accessibilityLabel={spokenLabel(label)}
               aria-selected={selected}
               onPress={() => onSelect(index)}
-              style={styles.destination}
+              style={[styles.destination, narrow && styles.narrow]}
             >
               <View style={[styles.indicator, selected && styles.selectedIndicator]}>
                 <MaterialIcons name={icon} size={24} color={color} />
               </View>
-              <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
+              <Text aria-hidden style={[styles.label, { color }, selected && styles.selectedLabel]}>
                 {label}
               </Text>
             </Pressable>
@@ -76,7 +83,10 @@ export const NavigationRail = memo(function NavigationRail({
   );
 });
 
+const NARROW_WINDOW = 320;
+
 const styles = StyleSheet.create({
+  narrow: { width: 64 },
   rail: { flexGrow: 0, width: 80, backgroundColor: 'transparent' },
   content: { alignItems: 'center', paddingVertical: 8 },
   leading: { marginBottom: 8 },

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useContext, useDeferredValue } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useContext, useDeferredValue, useRef } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PushablePages, pageScreens, type PageNavigator } from '@/navigation/page-stack';
+import { useFocusFirstControl } from '@/platform/focus-scope';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { MD3LightTheme } from '@/ui/theme';
 
-import { NavigationRail } from './navigation-rail';
+import { NavigationRail, railDestinations, spokenLabel } from './navigation-rail';
 import {
   Destinations,
   useSchedulePageState,
@@ -27,12 +28,20 @@ const HomeContent = memo(function HomeContent({
   isPortrait: boolean;
 }) {
   const { selectedIndex } = state;
+  const page = useRef<View>(null);
+  // Signed in, the page starts at its first control rather than nowhere.
+  useFocusFirstControl(page, true);
+  const destination = railDestinations[selectedIndex] ?? railDestinations[0]!;
   // The rail's tap handler keeps its identity, so a build redraws the rail only when its
   // selection changed.
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView ref={page} style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <NavigationRail selectedIndex={selectedIndex} onSelect={state.selectDestination} />
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
+        {/* The page's title for assistive technology: the destination shown. */}
+        <Text role="heading" aria-level={1} style={styles.hidden}>
+          {spokenLabel(destination.label)}
+        </Text>
         {selectedIndex === Destinations.schedule ? (
           <WeekdayTabBar controller={state.controller} />
         ) : null}
@@ -82,6 +91,8 @@ export function SchedulePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
+  // Read, not drawn.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   card: { flex: 1, margin: 4, backgroundColor: '#ffffff' },
   cardContent: { flex: 1 },
 });

@@ -32,6 +32,7 @@ function ShareFallbackView({ fallback, onClose }: { fallback: Fallback | null; o
       </Portal>
       <RootDialog
         visible={fallback?.open === true && fallback.outcome === 'unavailable'}
+        label="Share this app"
         onDismiss={onClose}
       >
         <Dialog.Title>Share this app</Dialog.Title>

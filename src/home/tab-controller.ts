@@ -1,5 +1,7 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import { reduceMotion } from '@/platform/reduce-motion';
+
 /** The weekday tab bar's controller: tab 0 is the week overview, 1..7 are Monday..Sunday. */
 export interface TabController {
   readonly index: number;
@@ -35,6 +37,13 @@ export class AnimatedTabController implements TabController {
     if (index === this.current) return;
     this.current = index;
     this.animation?.stop();
+    this.animation = null;
+    // Less motion: the indicator jumps.
+    if (reduceMotion()) {
+      this.position.setValue(index);
+      for (const listener of [...this.listeners]) listener();
+      return;
+    }
     this.animation = Animated.timing(this.position, {
       toValue: index,
       duration: TAB_ANIMATION_MS,

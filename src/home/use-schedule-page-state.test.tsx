@@ -39,7 +39,7 @@ jest.mock('@/progress/progress', () => {
 });
 
 const ANN = 'ann@example.com';
-const MARCH_5 = 'Done on 5 March 2024';
+const MARCH_5 = 'Tuesday 5 March 2024';
 const rootStack = { name: 'root stack' } as unknown as PageNavigator;
 const loadingPage = jest.mocked(navigateToLoadingWithAdsPage);
 const push = jest.mocked(pushPage);

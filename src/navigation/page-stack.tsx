@@ -9,6 +9,7 @@ import {
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
+import { PageFrame } from './page-frame';
 import type { PageDefinition, PageName, PageParams, PageResults } from './pages';
 import { useRefuseAndroidBack } from './refuse-back';
 
@@ -130,7 +131,11 @@ export function definePage<K extends PageName>(
     if (replayed) return null;
     // The signature ties the page to its params; TypeScript can't follow that through `K` here.
     const Shown = Page as ComponentType<PageControls<PageResults[K]>>;
-    return <Shown {...route.params} close={close} />;
+    return (
+      <PageFrame refuseBack={refuseBack} onBack={() => navigation.goBack()}>
+        <Shown {...route.params} close={close} />
+      </PageFrame>
+    );
   }
   Screen.displayName = `Page(${name})`;
   return { name, component: Screen, options };

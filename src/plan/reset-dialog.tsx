@@ -4,6 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { BLACK } from '@/ui/theme';
 import { RootDialog } from '@/ui/root-dialog';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 /** What the warning closed with: a button's word, or nothing when dismissed. */
 export type ResetAnswer = 'Cancel' | 'OK' | undefined;
@@ -16,7 +17,7 @@ export function ResetWarningDialog({
   onAnswer(answer: ResetAnswer): void;
 }) {
   return (
-    <RootDialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+    <RootDialog visible={visible} label="Warning" onDismiss={() => onAnswer(undefined)}>
       <Dialog.Title>Warning</Dialog.Title>
       <Dialog.Content>
         <Text>Are you sure you want to reset the settings to default?</Text>
@@ -48,6 +49,8 @@ export function ResetToDefault({ onReset }: { onReset(): void }) {
     <View style={styles.centre}>
       <Button
         textColor={BLACK}
+        style={wrappingButton}
+        labelStyle={wrappingLabel}
         accessibilityLabel="RESET TO DEFAULT"
         onPress={() => setAsking(true)}
       >

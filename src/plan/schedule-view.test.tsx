@@ -177,7 +177,9 @@ describe('SchedulePane', () => {
 
   it.each([
     { isPortrait: true, width: 330, w: 100 },
-    { isPortrait: false, width: 315, w: 30 },
+    { isPortrait: false, width: 980, w: 100 },
+    // Too narrow for three tiles with their names: two a row.
+    { isPortrait: true, width: 190, w: 80 },
   ])(
     'sizes tiles from the width inside the margin: $width → $w',
     async ({ isPortrait, width, w }) => {

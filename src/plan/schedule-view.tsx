@@ -4,6 +4,7 @@ import {
   memo,
   useDeferredValue,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -11,6 +12,8 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
+import { useKeepScroll } from '@/platform/keep-scroll';
+import { useReduceMotion } from '@/platform/reduce-motion';
 import { GroupTile } from '@/catalog/group-tile';
 import { DetailWorkout } from '@/catalog/exercise-lists';
 import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
@@ -18,9 +21,10 @@ import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { swipeClaim } from '@/ui/swipe-claim';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
-import { tileWidth } from '@/ui/tile-width';
+import { fittedTileWidth } from '@/ui/fitted-tile-width';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 import { usePlan, usePlanStore } from './plan-store';
 import { ResetToDefault } from './reset-dialog';
@@ -100,7 +104,7 @@ export function DayWorkout({
 }: DayWorkoutProps) {
   return (
     <View style={styles.day}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {dayName.toUpperCase()}
       </Text>
       <View style={styles.tiles}>
@@ -111,6 +115,8 @@ export function DayWorkout({
       <View style={styles.actions}>
         <Button
           textColor={BLACK}
+          style={wrappingButton}
+          labelStyle={wrappingLabel}
           accessibilityLabel={`EDIT ${dayName}`}
           onPress={() => onEdit(dayName)}
         >
@@ -118,6 +124,8 @@ export function DayWorkout({
         </Button>
         <Button
           textColor={BLACK}
+          style={wrappingButton}
+          labelStyle={wrappingLabel}
           accessibilityLabel={`GO WORKOUT ${dayName}`}
           onPress={() => onGoWorkout(tabIndex)}
         >
@@ -189,16 +197,27 @@ const SETTLES_ON_SELECT = Platform.OS === 'web';
 interface PageContentProps {
   setting: ScheduleSetting;
   routeKey: string;
-  w: number;
+  /** The width for tiles as the pager gives it, until the page has measured its own. */
+  available: number;
+  isPortrait: boolean;
   actions: ScheduleActions;
 }
+
+// Pages a slide passes or leaves are out of reach of the keyboard and screen readers.
+const offPage = Platform.OS === 'web' ? ({ inert: true } as object) : {};
 
 const SchedulePageContent = memo(function SchedulePageContent({
   setting,
   routeKey,
-  w,
+  available,
+  isPortrait,
   actions,
 }: PageContentProps) {
+  // The width inside the page, once measured: a scroll bar that takes room narrows it.
+  const [inside, setInside] = useState(0);
+  const w = fittedTileWidth(inside > 0 ? inside : available, isPortrait);
+  const page = useRef<ScrollView>(null);
+  useKeepScroll(page);
   const day = weekdays.find(({ key }) => key === routeKey);
   const content = day ? (
     <DetailWorkout w={w} daySetting={setting[day.field]} onOpen={actions.onOpen} />
@@ -206,7 +225,8 @@ const SchedulePageContent = memo(function SchedulePageContent({
     <Overview setting={setting} w={w} actions={actions} />
   );
   return (
-    <ScrollView style={swipeClaim} contentContainerStyle={styles.page}>
+    <ScrollView ref={page} style={swipeClaim} contentContainerStyle={styles.page}>
+      <View onLayout={(event) => setInside(event.nativeEvent.layout.width)} />
       {content}
     </ScrollView>
   );
@@ -216,7 +236,8 @@ function samePage(a: PageContentProps, b: PageContentProps): boolean {
   return (
     a.actions === b.actions &&
     a.routeKey === b.routeKey &&
-    a.w === b.w &&
+    a.available === b.available &&
+    a.isPortrait === b.isPortrait &&
     (a.setting === b.setting || samePlan(a.setting, b.setting))
   );
 }
@@ -240,6 +261,8 @@ function SchedulePages({
   actions: ScheduleActions;
 }) {
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
+  // Less motion: a tab change shows its page at once.
+  const still = useReduceMotion();
   const [drawn, setDrawn] = useState<DrawnPages>({ from: index, to: index });
   const grown = drawnWith(drawn, index);
   // The slide to a newly selected tab draws every page on its way.
@@ -254,8 +277,19 @@ function SchedulePages({
   }) => {
     const page = routes.findIndex(({ key }) => key === route.key);
     if (page < grown.from || page > grown.to) return null;
-    const w = tileWidth(Math.max(0, layout.width - 2 * MARGIN), isPortrait);
-    return <SchedulePageContent setting={setting} routeKey={route.key} w={w} actions={actions} />;
+    const available = Math.max(0, layout.width - 2 * MARGIN);
+    // Only the selected page is within reach; the others are drawn while a slide passes them.
+    return (
+      <View style={styles.scene} {...(page === index ? {} : offPage)}>
+        <SchedulePageContent
+          setting={setting}
+          routeKey={route.key}
+          available={available}
+          isPortrait={isPortrait}
+          actions={actions}
+        />
+      </View>
+    );
   };
   return (
     <TabView
@@ -268,6 +302,7 @@ function SchedulePages({
       renderTabBar={() => null}
       renderScene={renderScene}
       pagerStyle={swipeClaim}
+      animationEnabled={!still}
       initialLayout={size}
     />
   );
@@ -339,9 +374,16 @@ export function SchedulePane({ isPortrait, controller, ...home }: SchedulePanePr
 
 const styles = StyleSheet.create({
   pane: { flex: 1 },
+  scene: { flex: 1 },
   page: { padding: MARGIN },
   day: { alignItems: 'flex-start' },
   heading: { color: BLACK, fontWeight: 'bold', fontSize: 16 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  // Wrapping where both buttons don't fit beside each other (a large zoom).
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
 });

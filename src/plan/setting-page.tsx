@@ -7,7 +7,8 @@ import type { PageControls } from '@/navigation/page-stack';
 import type { SettingPageProps } from '@/navigation/pages';
 import { RoundedCheckbox } from '@/progress/rounded-checkbox';
 import { appBarTheme } from '@/ui/theme';
-import { isPortraitWindow, tileWidth } from '@/ui/tile-width';
+import { fittedTileWidth } from '@/ui/fitted-tile-width';
+import { isPortraitWindow } from '@/ui/tile-width';
 import { REST } from '@/catalog/workout';
 
 import {
@@ -76,7 +77,7 @@ export function SettingPage({ dayName, close }: SettingPageProps & PageControls<
   const state = useSettingPageState(dayName);
   const window = useWindowDimensions();
   const [available, setAvailable] = useState<number | null>(null);
-  const w = tileWidth(available ?? window.width, isPortraitWindow(window));
+  const w = fittedTileWidth(available ?? window.width, isPortraitWindow(window));
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} style={styles.appBar}>

@@ -129,11 +129,12 @@ describe('TrackProgressPane', () => {
     await render(ui());
     expect(screen.getByText('March 2024')).toBeOnTheScreen();
     for (const name of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']) {
-      expect(screen.getByText(name)).toBeOnTheScreen();
+      // Drawn for the eye; each day's check box says its weekday itself.
+      expect(screen.getByText(name, { includeHiddenElements: true })).toBeOnTheScreen();
     }
     await wait(1000);
     expect(boxes()).toHaveLength(31);
-    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+    expect(tickedLabels()).toEqual(['Tuesday 5 March 2024']);
   });
 
   it.each([
@@ -205,23 +206,23 @@ describe('TrackProgressPane', () => {
     const { ui } = setup(new Date(2024, 2, 1));
     const { rerender, unmount } = await render(ui(true));
     await wait(1000);
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Done on 5 March 2024' }));
-    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Tuesday 5 March 2024' }));
+    expect(tickedLabels()).toEqual(['Tuesday 5 March 2024']);
 
     // A turn of the device and a plain redraw keep the grid and its cells.
     await rerender(ui(false));
     await rerender(ui(false));
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+    expect(tickedLabels()).toEqual(['Tuesday 5 March 2024']);
 
     // Back from another destination, the home page has loaded the month anew: the tick stays.
     await unmount();
     await render(ui(false));
     await wait(1000);
-    expect(tickedLabels()).toEqual(['Done on 5 March 2024']);
+    expect(tickedLabels()).toEqual(['Tuesday 5 March 2024']);
 
     // Unticked, and loaded anew after a month change back, it stays unticked.
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Done on 5 March 2024' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Tuesday 5 March 2024' }));
     await press('Next month');
     await press('Previous month');
     await wait(1000);

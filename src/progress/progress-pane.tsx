@@ -1,4 +1,4 @@
-import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -31,6 +31,12 @@ export interface TrackProgressPaneProps {
 
 const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const COLUMNS = 7;
+// The narrowest a day's column can be with its number and check box drawn apart from the next
+// one's; a narrower pane (a large zoom) scrolls the grid sideways instead.
+const MIN_COLUMN = 40;
+// Narrower than this, the month title goes above its buttons: "September 2027" beside them
+// would be cut.
+const MIN_HEADER_ROW = 250;
 
 /** The month grid's cells: blanks up to the first weekday, then one square per day. */
 export function monthGridCells(data: ProgressData): SquareDateProps[] {
@@ -100,8 +106,26 @@ function Grid<T>({
 }
 
 function MonthGrid({ data, isPortrait }: { data: ProgressData; isPortrait: boolean }) {
+  const label = `Days of ${formatMonthYear(new Date(data.year, data.month - 1, 1))}`;
+  // Where the grid scrolls (landscape), the keyboard can reach and scroll it even while its
+  // squares still wait and hold nothing to focus.
+  const [heights, setHeights] = useState({ view: 0, content: 0 });
+  const scrolls = heights.content > heights.view + 1;
+  const reachable = scrolls
+    ? { tabIndex: 0 as const, role: 'group' as const, 'aria-label': label }
+    : {};
   return (
-    <ScrollView style={styles.grid}>
+    <ScrollView
+      style={styles.grid}
+      onLayout={(event) => {
+        const view = event.nativeEvent.layout.height;
+        setHeights((old) => (old.view === view ? old : { ...old, view }));
+      }}
+      onContentSizeChange={(_, content) =>
+        setHeights((old) => (old.content === content ? old : { ...old, content }))
+      }
+      {...reachable}
+    >
       <Grid
         items={monthGridCells(data)}
         aspectRatio={isPortrait ? 0.5 : 1.75}
@@ -143,18 +167,30 @@ export function TrackProgressPane({
 }: TrackProgressPaneProps) {
   const progress = usePending(month.futureProgressData);
   const step = (delta: number) => showMonth(shiftMonth(currentMonth, delta));
-  return (
-    <View style={styles.pane}>
-      <View style={styles.header}>
-        <MonthButton icon="navigate-before" label="Previous month" onPress={() => step(-1)} />
-        <Text style={styles.title}>{formatMonthYear(currentMonth)}</Text>
-        <MonthButton icon="navigate-next" label="Next month" onPress={() => step(1)} />
-      </View>
+  const [width, setWidth] = useState(0);
+  const stacked = width > 0 && width < MIN_HEADER_ROW;
+  const scrolls = width > 0 && width < COLUMNS * MIN_COLUMN;
+  // Announced when the month changes.
+  const title = (
+    <Text
+      style={[styles.title, stacked && styles.stackedTitle]}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      {formatMonthYear(currentMonth)}
+    </Text>
+  );
+  const grids = (
+    <>
       <Grid
         items={WEEKDAY_NAMES}
         aspectRatio={isPortrait ? 2 : 3.5}
         renderCell={(name, style) => (
-          <View style={[style, styles.weekday]}>
+          <View
+            style={[style, styles.weekday]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Text style={styles.weekdayText}>{name}</Text>
           </View>
         )}
@@ -166,6 +202,23 @@ export function TrackProgressPane({
       ) : (
         <CentredProgress />
       )}
+    </>
+  );
+  return (
+    <View style={styles.pane} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {stacked ? title : null}
+      <View style={[styles.header, stacked && styles.stackedHeader]}>
+        <MonthButton icon="navigate-before" label="Previous month" onPress={() => step(-1)} />
+        {stacked ? null : title}
+        <MonthButton icon="navigate-next" label="Next month" onPress={() => step(1)} />
+      </View>
+      {scrolls ? (
+        <ScrollView horizontal style={styles.grid} contentContainerStyle={styles.wideContent}>
+          <View style={styles.wide}>{grids}</View>
+        </ScrollView>
+      ) : (
+        grids
+      )}
     </View>
   );
 }
@@ -174,6 +227,10 @@ const styles = StyleSheet.create({
   pane: { flex: 1, margin: 10 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', color: BLACK, fontSize: 16 },
+  stackedTitle: { flex: 0, paddingTop: 8 },
+  stackedHeader: { justifyContent: 'space-between' },
+  wideContent: { flexGrow: 1 },
+  wide: { width: COLUMNS * MIN_COLUMN, flex: 1 },
   button: { padding: 12 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },

@@ -20,4 +20,15 @@ describe('RoundedCheckbox on the web', () => {
     expect(html).toContain('role="checkbox"');
     expect(html).toContain(`aria-checked="${checked}"`);
   });
+
+  it("marks today's box as the current date, and only it", () => {
+    const today = renderToStaticMarkup(
+      <RoundedCheckbox checked={false} label="Today" current onValueChange={() => {}} />,
+    );
+    const other = renderToStaticMarkup(
+      <RoundedCheckbox checked={false} label="Other" onValueChange={() => {}} />,
+    );
+    expect(today).toContain('aria-current="date"');
+    expect(other).not.toContain('aria-current');
+  });
 });

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { useRegainFocus } from '@/platform/focus-scope';
 import { MaterialIcons } from '@/ui/icons';
 import { BLACK } from '@/ui/theme';
 
@@ -8,18 +10,43 @@ export interface RoundedCheckboxProps {
   /** What a screen reader announces (the muscle group's name). */
   label: string;
   onValueChange(checked: boolean): void;
+  /** Marks the box as today's (`aria-current="date"`). */
+  current?: boolean;
+  /** Takes the focus when it shows, if nothing has it (a box drawn anew after its tick). */
+  regainFocus?: boolean;
 }
 
+type KeyEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean }> & {
+  preventDefault(): void;
+};
+
 /** A Material check box filled black when ticked, with corners rounded to radius 10. */
-export function RoundedCheckbox({ checked, label, onValueChange }: RoundedCheckboxProps) {
+export function RoundedCheckbox({
+  checked,
+  label,
+  onValueChange,
+  current = false,
+  regainFocus = false,
+}: RoundedCheckboxProps) {
+  const box = useRef<View>(null);
+  useRegainFocus(box, regainFocus);
+  // Space toggles, as it does a native check box (Enter already presses); the page doesn't scroll.
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.nativeEvent.key !== ' ') return;
+    event.preventDefault();
+    if (!event.nativeEvent.repeat) onValueChange(!checked);
+  };
   return (
     <Pressable
+      ref={box}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       // The web build maps only aria-checked, not accessibilityState, onto the element.
       aria-checked={checked}
+      aria-current={current ? 'date' : undefined}
       onPress={() => onValueChange(!checked)}
+      {...{ onKeyDown }}
       hitSlop={8}
       style={styles.target}
     >

@@ -17,8 +17,8 @@ import { MonthProgressProvider, useMonthProgress } from './use-month-progress';
 const ANN = 'ann@example.com';
 const MARCH_5 = new Date(2024, 2, 5);
 const MARCH_6 = new Date(2024, 2, 6);
-const label5 = 'Done on 5 March 2024';
-const label6 = 'Done on 6 March 2024';
+const label5 = 'Tuesday 5 March 2024';
+const label6 = 'Wednesday 6 March 2024';
 
 /** The month around the squares, as the calendar hands it to them. */
 function March({ children }: { children: ReactNode }) {
@@ -49,9 +49,23 @@ beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 9, 18) }));
 afterEach(() => jest.useRealTimers());
 
 describe('SquareDate', () => {
+  it("names its box with the weekday and marks today's as the current date", async () => {
+    await show(
+      <View>
+        <SquareDate date={new Date(2024, 2, 9)} />
+        <SquareDate date={MARCH_5} />
+      </View>,
+    );
+    await wait(1000);
+    expect(checkbox('Saturday 9 March 2024')).toHaveProp('aria-current', 'date');
+    expect(checkbox(label5)).not.toHaveProp('aria-current', 'date');
+  });
+
   it('shows the indicator for one second, then the check box as loaded', async () => {
     await show(<SquareDate date={MARCH_5} isDone />);
-    expect(screen.getByText('5')).toBeTruthy();
+    // The number is drawn but not read: the check box's name says the date.
+    expect(screen.getByText('5', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('5')).toBeNull();
     await wait(999);
     expect(checkbox(label5)).toBeNull();
     expect(indicators()).toHaveLength(1);
@@ -83,9 +97,9 @@ describe('SquareDate', () => {
     expect(checkbox(label6)).not.toBeChecked();
     expect(indicators()).toHaveLength(1);
     await wait(499);
-    expect(checkbox('Done on 7 March 2024')).toBeNull();
+    expect(checkbox('Thursday 7 March 2024')).toBeNull();
     await wait(1);
-    expect(checkbox('Done on 7 March 2024')).not.toBeChecked();
+    expect(checkbox('Thursday 7 March 2024')).not.toBeChecked();
     expect(indicators()).toHaveLength(0);
   });
 

@@ -6,8 +6,8 @@ import { usePending } from '@/ui/pending-result';
 import { ProgressIndicator } from '@/ui/progress-indicator';
 import { BLACK, BLACK54 } from '@/ui/theme';
 
-import { formatDayMonthYear } from './date-time-extension';
 import { RoundedCheckbox } from './rounded-checkbox';
+import { isSameDay, spokenDate } from './spoken-date';
 import { useShownMonthProgress } from './use-month-progress';
 
 /** How long a day square shows its indicator when it first appears. */
@@ -70,14 +70,25 @@ export function useSquareDateState(date: Date, isDone: boolean | undefined): Squ
 function DaySquare({ date, isDone, style }: { date: Date; isDone?: boolean } & CellStyle) {
   const { ticked, setData, onTicked } = useSquareDateState(date, isDone);
   const task = usePending(setData);
+  // The box makes way for the indicator while a tick is stored: the keyboard's user gets it back.
+  const [ticking, setTicking] = useState(false);
+  const today = isSameDay(date, new Date());
   return (
-    <View style={[styles.cell, style, styles.day]}>
-      <Text style={styles.number}>{date.getDate()}</Text>
+    <View style={[styles.cell, style, styles.day, today && styles.today]}>
+      {/* The check box's name says the date; the number is for the eye only. */}
+      <Text style={styles.number} aria-hidden importantForAccessibility="no">
+        {date.getDate()}
+      </Text>
       {task.status === 'done' ? (
         <RoundedCheckbox
           checked={ticked}
-          label={`Done on ${formatDayMonthYear(date)}`}
-          onValueChange={onTicked}
+          label={spokenDate(date)}
+          current={today}
+          regainFocus={ticking}
+          onValueChange={(value) => {
+            setTicking(true);
+            onTicked(value);
+          }}
         />
       ) : (
         <ProgressIndicator size={10} strokeWidth={1} style={styles.indicator} />
@@ -100,6 +111,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: BLACK54,
   },
+  // Today's square is outlined, in the grid's own black.
+  today: { borderWidth: 2, borderColor: BLACK, borderRadius: 4 },
   number: { color: BLACK },
   indicator: { margin: 12 },
 });

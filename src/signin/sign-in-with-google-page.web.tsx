@@ -9,6 +9,7 @@ import type { SignInWithGooglePageProps } from './sign-in-with-google-page';
 export type { SignInWithGooglePageProps } from './sign-in-with-google-page';
 export { signInErrorMessage } from './sign-in-flow';
 
+// As wide as Google's standard button; a narrower window (a large zoom) narrows both.
 const BLOCK_WIDTH = 300;
 const LOGO_SIZE = 100;
 
@@ -22,11 +23,12 @@ const CSS = `
 .siwg-app-bar{height:64px}
 .siwg-logo{align-items:center}
 .siwg-avatar{width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;border-radius:${LOGO_SIZE / 2}px;background-color:#fff;box-shadow:0 2px 6px rgba(0,0,0,.2)}
-.siwg-block{width:${BLOCK_WIDTH}px;align-self:center;align-items:flex-start;margin-top:24px}
+.siwg-block{width:${BLOCK_WIDTH}px;max-width:calc(100% - 16px);align-self:center;align-items:flex-start;margin-top:24px}
 .siwg-title,.siwg-subtitle,.siwg-error{${TEXT}}
 .siwg-title{font-size:16px;color:rgba(0,0,0,.87)}
 .siwg-subtitle{margin-top:4px;color:rgba(0,0,0,.54)}
 .siwg-button{align-items:center;margin-top:24px}
+.siwg-button>*{max-width:calc(100vw - 16px)}
 .siwg-error{padding:0 16px;color:rgba(0,0,0,.87);user-select:text}
 `;
 

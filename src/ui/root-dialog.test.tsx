@@ -9,12 +9,17 @@ describe('RootDialog', () => {
     const onDismiss = jest.fn();
     await render(
       <PaperProvider theme={MD3LightTheme}>
-        <RootDialog visible onDismiss={onDismiss}>
+        <RootDialog visible label="Note" onDismiss={onDismiss}>
           <Text>Body</Text>
         </RootDialog>
       </PaperProvider>,
     );
     expect(screen.getByText('Body')).toBeOnTheScreen();
+    // One dialog, named, around its content.
+    const dialog = screen.getByLabelText('Note');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toContainElement(screen.getByText('Body'));
     expect(appTheme.colors.elevation.level3).not.toBe(MD3LightTheme.colors.elevation.level3);
     expect(screen.getByTestId('modal-surface')).toHaveStyle({
       backgroundColor: appTheme.colors.elevation.level3,

@@ -1,8 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusFirstControl } from '@/platform/focus-scope';
 import { useServices } from '@/platform/services';
 import { storeIcon } from '@/ui/app-images';
 import { useRefuseBack } from '@/navigation/refuse-back';
@@ -16,15 +18,20 @@ export function NeedUpdatePage() {
   const insets = useSafeAreaInsets();
   // Only while nothing is stacked above it: a page there keeps its own back.
   useRefuseBack(useIsFocused());
+  // It replaces the page the user was on: the focus goes to its one control, not nowhere.
+  const page = useRef<View>(null);
+  useFocusFirstControl(page, true);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View ref={page} role="main" style={[styles.page, { paddingTop: insets.top }]}>
       <Image
         source={storeIcon}
         style={styles.icon}
         accessibilityIgnoresInvertColors
         accessibilityLabel="Google Play"
       />
-      <Text style={styles.text}>This app need to update.</Text>
+      <Text role="heading" aria-level={1} style={styles.text}>
+        This app need to update.
+      </Text>
       <Button
         mode="text"
         textColor={BLACK}

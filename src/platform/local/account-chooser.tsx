@@ -1,7 +1,17 @@
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useEscapeKey } from '../escape-key';
+import { useFocusTrap } from '../focus-scope';
 import type { AccountChooser, ChooserRequest } from './account-chooser-state';
 
 // Plain React Native: the chooser belongs to the sign-in screen, not to the signed-in app.
@@ -34,15 +44,18 @@ function ChooserContent({
   setAddress: (address: string) => void;
 }) {
   const submit = () => chooser.choose(address);
+  const box = useRef<View>(null);
+  useFocusTrap(box, true);
   return (
     <View
+      ref={box}
       style={styles.dialog}
       accessibilityViewIsModal
       aria-modal
       role="dialog"
       aria-label={TITLE}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {TITLE}
       </Text>
       <ScrollView style={styles.accounts}>
@@ -70,7 +83,8 @@ function ChooserContent({
         autoComplete="email"
         keyboardType="email-address"
         inputMode="email"
-        autoFocus
+        // On the web the dialog's focus handling starts in the field.
+        autoFocus={Platform.OS !== 'web'}
         style={styles.field}
       />
       <View style={styles.actions}>
@@ -93,13 +107,7 @@ export function createAccountChooserOverlay(chooser: AccountChooser): ComponentT
     // Also while it fades in, before the modal itself listens for Escape.
     useEscapeKey(request !== null, () => chooser.cancel());
     return (
-      <Modal
-        aria-label={TITLE}
-        transparent
-        animationType="fade"
-        visible={request !== null}
-        onRequestClose={() => chooser.cancel()}
-      >
+      <Layer visible={request !== null} onRequestClose={() => chooser.cancel()}>
         <View style={styles.backdrop}>
           {/* A tap beside the dialog dismisses it, which cancels the sign-in. */}
           <Pressable
@@ -117,15 +125,38 @@ export function createAccountChooserOverlay(chooser: AccountChooser): ComponentT
             />
           )}
         </View>
-      </Modal>
+      </Layer>
     );
   }
   return AccountChooserOverlay;
 }
 
+/**
+ * Above every page. On the web a plain layer: the web's modal wraps its content in a dialog of
+ * its own, which until its fade-in ends carries aria-modal without a role; the chooser is one
+ * dialog, its box, from its first frame.
+ */
+function Layer({
+  visible,
+  onRequestClose,
+  children,
+}: {
+  visible: boolean;
+  onRequestClose(): void;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web') return visible ? <View style={styles.layer}>{children}</View> : null;
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+      {children}
+    </Modal>
+  );
+}
+
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   backdrop: {
     flex: 1,
     alignItems: 'center',
