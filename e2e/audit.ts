@@ -1,5 +1,7 @@
 // axe-core in the app's pages, as the accessibility tests and the bench run it: the serious and
 // critical violations of what is shown now.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
@@ -16,7 +18,9 @@ type AxeWindow = Window & {
 };
 
 async function loadAxe(page: Page): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
 }
 
 /**

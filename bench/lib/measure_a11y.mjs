@@ -2,6 +2,7 @@
 // Accessibility audit of every page kind with axe-core, plus a check that every control the
 // browser's accessibility tree exposes has a name: each page and dialog as soon as it shows (a
 // fade-in's first frames count too) and again once it has settled, as the browser tests do.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import {
@@ -41,7 +42,9 @@ const CONTROL_ROLES = new Set([
 
 /** @param {Page} page */
 async function axeViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   return page.evaluate(async () => {
     const { axe } = /** @type {Window & typeof globalThis & { axe: typeof import('axe-core') }} */ (
       window

@@ -7,6 +7,7 @@ import { DAY_FILE_TYPE, DamagedDayFile } from '@/progress/day-file';
 import { exportDays, importDays, type ImportReport } from '@/progress/day-transfer';
 import { RootDialog } from '@/ui/root-dialog';
 import { BLACK } from '@/ui/theme';
+import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
 const days = (count: number) => `${count} ${count === 1 ? 'day' : 'days'}`;
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -94,6 +95,8 @@ export function AccountDays() {
           textColor={BLACK}
           accessibilityRole="button"
           accessibilityLabel={action.toUpperCase()}
+          style={wrappingButton}
+          labelStyle={wrappingLabel}
           disabled={busy}
           onPress={() => void run(action)}
         >
@@ -125,6 +128,13 @@ export function AccountDays() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  // Side by side where they fit, one above the other in a narrow pane (large text).
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    maxWidth: '100%',
+    marginTop: 8,
+  },
   text: { color: BLACK },
 });
