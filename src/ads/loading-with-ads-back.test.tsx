@@ -44,7 +44,9 @@ function Home() {
 
 /** Android's dispatch: the newest listener first, until one consumes the press. */
 function pressAndroidBack(handlers: BackPressHandler[]): boolean {
-  return [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
+  return [...handlers]
+    .reverse()
+    .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 }
 
 async function openOverHome() {

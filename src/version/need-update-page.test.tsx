@@ -57,7 +57,9 @@ const showUpdate = () => act(async () => gate.showUpdate(true));
 
 /** Android's dispatch: the newest listener first, until one consumes the press. */
 const pressBack = (handlers: BackPressHandler[]) =>
-  [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
+  [...handlers]
+    .reverse()
+    .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 
 beforeEach(() => {
   fakes = fakeServices();

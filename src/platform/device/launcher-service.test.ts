@@ -32,7 +32,9 @@ describe('launcher', () => {
 
 describe('share sheet', () => {
   it('shares the text alone when there is no subject', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await createShareSheet().shareText('Get it');
     expect(share).toHaveBeenCalledWith({ message: 'Get it' });
   });
