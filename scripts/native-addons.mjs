@@ -58,10 +58,9 @@ function headersDir() {
 
 /** npm's own node-gyp, as npm runs it for install scripts (or beside the npm on PATH). */
 function nodeGyp() {
-  const npmOnPath = (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'npm'))
-    .find((file) => existsSync(file));
+  /** @type {string[]} */
+  const path = (process.env.PATH ?? '').split(delimiter);
+  const npmOnPath = path.map((dir) => join(dir, 'npm')).find((file) => existsSync(file));
   const beside = (/** @type {string | undefined} */ npmCli) =>
     npmCli && join(dirname(realpathSync(npmCli)), '../node_modules/node-gyp/bin/node-gyp.js');
   const candidates = [
@@ -88,6 +87,8 @@ for (const dir of addonDirs()) {
   const build = spawnSync(process.execPath, [gyp, 'rebuild', '-j', 'max', `--nodedir=${headers}`], {
     cwd: dir,
     stdio: 'inherit',
+    // node-gyp takes npm's `nodedir` (set in an npm script's environment) over its own option.
+    env: { ...process.env, npm_config_nodedir: headers },
   });
   if (build.status !== 0 || !loads(dir)) {
     console.error(`${dir} still does not load on Node ${process.version} after a rebuild.`);
