@@ -13,8 +13,11 @@ const shared = {
     // The testing library with every step awaited (see the module).
     '^@testing-library/react-native$': '<rootDir>/tests/testing-library.ts',
   },
+  // The scratch folder (TMPDIR) may hold copies of the repository.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   testPathIgnorePatterns: [
     '/node_modules/',
+    '<rootDir>/.tmp/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
