@@ -20,7 +20,9 @@ const { PNG } = require('pngjs');
 function encodePng(width, height, rgba) {
   const png = new PNG({ width, height });
   png.data = Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength);
-  return PNG.sync.write(png, { deflateLevel: 9, filterType: 0 });
+  // No row filter and zlib's default strategy: pngjs's own default (run-length only) makes the
+  // logo's pictures two to three times larger.
+  return PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType: 0 });
 }
 
 /**
