@@ -383,10 +383,19 @@ function costsSection(data) {
       `- Home page main thread (Lighthouse, 4× CPU slowdown): ${work
         .slice(0, 3)
         .map((w) => `${w.groupLabel} ${ms(w.duration)}`)
-        .join(', ')}; ${home['dom-size-insight']?.displayValue ?? '?'} in the DOM.`,
+        .join(', ')}; ${domSize(home['dom-size-insight'])} in the DOM.`,
     );
   }
   return lines.join('\n');
+}
+
+/**
+ * Lighthouse 13's DOM size insight gives its count as a number only.
+ * @param {{ displayValue?: string | null, numericValue?: number | null } | undefined} insight
+ */
+function domSize(insight) {
+  if (insight?.displayValue) return insight.displayValue;
+  return insight?.numericValue == null ? '?' : `${insight.numericValue} elements`;
 }
 
 /**
