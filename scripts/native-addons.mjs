@@ -11,7 +11,11 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Where each addon is, found the way the package that loads it finds it. */
+/**
+ * Where each addon is, found the way the package that loads it finds it. re2 is an optional
+ * dependency of superstatic that needs Node 22.22 or later: npm leaves it out when npm itself runs
+ * on an older Node, and superstatic then matches without it.
+ */
 function addonDirs() {
   const fromRoot = createRequire(join(root, 'package.json'));
   const superstatic = createRequire(
@@ -19,7 +23,16 @@ function addonDirs() {
       paths: [dirname(fromRoot.resolve('firebase-tools/package.json'))],
     }),
   );
-  return [dirname(superstatic.resolve('re2/package.json'))];
+  try {
+    return [dirname(superstatic.resolve('re2/package.json'))];
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'MODULE_NOT_FOUND') throw error;
+    console.log(
+      're2 is not installed (npm leaves this optional dependency out on the Node that ran it); ' +
+        'firebase-tools runs without it.',
+    );
+    return [];
+  }
 }
 
 /** @param {string} dir */
