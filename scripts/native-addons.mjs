@@ -84,10 +84,22 @@ function nodeGyp() {
   return candidates.find((file) => file && file.endsWith('.js') && existsSync(file)) ?? null;
 }
 
+/**
+ * This Node's headers, putting the registry's Node package back in place first when they are
+ * missing: its install script fetches them beside the binary, and a later `npm install` prunes
+ * them as a package no lockfile names.
+ */
+function findHeaders() {
+  const found = headersDir();
+  if (found || !existsSync(join(root, 'node_modules/node/package.json'))) return found;
+  spawnSync('npm', ['rebuild', 'node', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  return headersDir();
+}
+
 let failed = false;
 for (const dir of addonDirs()) {
   if (loads(dir)) continue;
-  const headers = headersDir();
+  const headers = findHeaders();
   const gyp = nodeGyp();
   if (!headers || !gyp) {
     console.error(
