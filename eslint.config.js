@@ -1,12 +1,13 @@
-// Expo's flat config, with Prettier owning formatting, and the rules that hold the shape of src/:
-// one folder per subsystem; src/platform/ the only door to the outside world.
+// Expo's lint rules (eslint.expo.js says why they are the project's own), with Prettier owning
+// formatting, and the rules that hold the shape of src/: one folder per subsystem; src/platform/
+// the only door to the outside world.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const expoConfig = require('./eslint.expo.js');
 const noTypeImportCycle = require('./eslint-rules/no-type-import-cycle');
 
 // Every folder of src/ but the platform: the features, the sign-in page and the tests' helpers.

@@ -13,8 +13,11 @@ const shared = {
     // The testing library with every step awaited (see the module).
     '^@testing-library/react-native$': '<rootDir>/tests/testing-library.ts',
   },
+  // The scratch folder (TMPDIR) may hold copies of the repository.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   testPathIgnorePatterns: [
     '/node_modules/',
+    '<rootDir>/.tmp/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
@@ -24,6 +27,8 @@ const shared = {
     '<rootDir>/tests/rules/',
     '<rootDir>/tests/firebase/',
     '<rootDir>/scripts/emulators\\.test\\.ts$',
+    // Node's own test runner runs these (`npm run test:tools`).
+    '\\.test\\.mjs$',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|@react-native-async-storage/.*|@react-native-google-signin/.*|react-native-google-mobile-ads))',
@@ -46,6 +51,9 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // jest-expo 58's web preset lists React Native 0.89's own mapping of every `react-native`
+      // path ahead of its react-native-web alias, so the alias comes first here.
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...shared.moduleNameMapper },
       testRegex: WEB_TESTS,
       testMatch: undefined,
     },

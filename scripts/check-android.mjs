@@ -62,15 +62,17 @@ function checkPrebuild() {
     '.expo',
     'e2e',
     'bench',
+    '.tmp',
   ]);
   try {
-    cpSync(root, scratch, {
-      recursive: true,
-      // The top folder of `src` under the root: a split gives at least one piece.
-      filter: (src) => !skip.has(src.slice(root.length + 1).split(/[\\/]/)[0] ?? ''),
-    });
+    // Entry by entry: Node refuses to copy a folder into one beneath it (TMPDIR may be the
+    // repository's .tmp), even with a filter that leaves that one out.
+    for (const entry of readdirSync(root)) {
+      if (!skip.has(entry)) cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+    }
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-    const template = 'expo-template-bare-minimum@56.0.37';
+    // The newest template the registry serves: SDK 59's own is not published there.
+    const template = 'expo-template-bare-minimum@58.0.8';
     const result = expo(
       ['prebuild', '--platform', 'android', '--no-install', '--template', template],
       scratch,

@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 import { compressIcon } from './favicon';
 
@@ -104,6 +104,25 @@ describe('compressIcon', () => {
       [10, 20, 30, 255],
       [40, 50, 60, 0],
     ]);
+  });
+
+  it('compresses each picture as well as zlib does at its best level', () => {
+    // A photo-like picture: smooth gradients, where a run-length-only deflate does poorly.
+    const size = 48;
+    const pixels = Array.from({ length: size * size }, (_, i): Rgba => {
+      const x = i % size;
+      const y = Math.floor(i / size);
+      return [(x * 5) % 256, (y * 5) % 256, ((x + y) * 3) % 256, 255];
+    });
+    const out = compressIcon(iconFile([{ size, data: bitmapEntry(size, size, pixels) }]));
+    const png = out.subarray(out.readUInt32LE(6 + 12));
+    const idat = png.indexOf('IDAT');
+    const rows = Buffer.concat(
+      Array.from({ length: size }, (_, y) =>
+        Buffer.from([0, ...pixels.slice(y * size, (y + 1) * size).flat()]),
+      ),
+    );
+    expect(png.readUInt32BE(idat - 4)).toBeLessThanOrEqual(deflateSync(rows, { level: 9 }).length);
   });
 
   it('refuses a file that is not an icon, or a bitmap shorter than its header says', () => {

@@ -122,9 +122,12 @@ export function serve(root, port = 0, { compress = false, tls = null } = {}) {
   };
   /**
    * @param {import('node:http').IncomingMessage | import('node:http2').Http2ServerRequest} req
-   * @param {import('node:http').ServerResponse | import('node:http2').Http2ServerResponse} res
+   * @param {import('node:http').ServerResponse | import('node:http2').Http2ServerResponse} response
    */
-  const handle = async (req, res) => {
+  const handle = async (req, response) => {
+    // HTTP/2's compatibility response answers the same calls; Node's types give the two
+    // `writeHead`s no common signature.
+    const res = /** @type {import('node:http').ServerResponse} */ (response);
     // A static site has nothing to post to.
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { packageOf, spansBySource } from './source_map.mjs';
+import { flattenMap, packageOf, spansBySource } from './source_map.mjs';
 
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 
@@ -97,7 +97,7 @@ export function composition(outDir, scripts = initialScripts(outDir)) {
     if (!existsSync(mapFile)) continue;
     mapped = true;
     const code = stripMapComments(readFileSync(join(outDir, path), 'utf8'));
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const map = flattenMap(JSON.parse(readFileSync(mapFile, 'utf8')));
     for (const [source, parts] of spansBySource(code, map)) {
       const pkg = source < 0 ? '(unmapped)' : packageOf(map.sources[source] ?? '');
       const list = texts.get(pkg) ?? [];
@@ -141,7 +141,7 @@ export function largestModules(outDir, pattern, limit = 15) {
     const mapFile = join(outDir, `${path}.map`);
     if (!existsSync(mapFile)) continue;
     const code = stripMapComments(readFileSync(join(outDir, path), 'utf8'));
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const map = flattenMap(JSON.parse(readFileSync(mapFile, 'utf8')));
     for (const [source, parts] of spansBySource(code, map)) {
       const name = map.sources[source] ?? '(unmapped)';
       if (!pattern.test(name)) continue;

@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 
 import { mergeA11y } from './budgets.mjs';
 import { heavySdksIn, initialJs, initialScripts } from './bundle.mjs';
-import { decodeSegment, packageOf, spansBySource } from './source_map.mjs';
+import { decodeSegment, flattenMap, packageOf, spansBySource } from './source_map.mjs';
 import { median } from './stats.mjs';
 import { localCertificate } from './tls.mjs';
 import { serve } from '../../scripts/serve.mjs';
@@ -39,6 +39,24 @@ describe('source maps', () => {
     assert.equal(text(1), '__d(function(){j},1,[]);\n');
     assert.equal(text(2), '__d(function(){y},2,[]);');
     assert.equal(spans.has(-1), false);
+  });
+
+  it('reads an index map (sections at line offsets) as the flat map of the same bundle', () => {
+    const code = ['var a=1;', '__d(function(){j},1,[]);', '__d(function(){y},2,[]);'].join('\n');
+    const sections = {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['a'], mappings: 'AAAA' } },
+        { offset: { line: 1, column: 0 }, map: { sources: ['j', 'y'], mappings: ';ACAA,U' } },
+      ],
+    };
+    const flat = flattenMap(sections);
+    assert.deepEqual(flat.sources, ['a', 'j', 'y']);
+    assert.deepEqual(spansBySource(code, flat), spansBySource(code, { mappings: 'AAAA;;AEAA,U' }));
+    // A flat map passes through.
+    assert.deepEqual(flattenMap({ sources: ['a'], mappings: 'AAAA' }), {
+      sources: ['a'],
+      mappings: 'AAAA',
+    });
   });
 
   /** @type {[string, string][]} */

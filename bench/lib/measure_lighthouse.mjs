@@ -9,7 +9,8 @@ import { isLocalUrl } from '../../scripts/browser.js';
 import { signIn } from './app_flow.mjs';
 import { launchDebuggableChromium } from './browser.mjs';
 
-// Diagnostics worth reading when a score falls short.
+// Diagnostics worth reading when a score falls short (Lighthouse 13 names: several of its
+// diagnostics are now insights).
 const DIAGNOSTICS = [
   'first-contentful-paint',
   'speed-index',
@@ -18,10 +19,10 @@ const DIAGNOSTICS = [
   'mainthread-work-breakdown',
   'unused-javascript',
   'total-byte-weight',
-  'render-blocking-resources',
-  'largest-contentful-paint-element',
-  'font-display',
-  'dom-size',
+  'render-blocking-insight',
+  'lcp-breakdown-insight',
+  'font-display-insight',
+  'dom-size-insight',
 ];
 
 /** @typedef {import('lighthouse').Result} Result */
@@ -71,7 +72,7 @@ function summary(lhr) {
 }
 
 /**
- * Plain fields of a details row; nested tables (as in the LCP element audit) are flattened. Rows
+ * Plain fields of a details row; nested tables (as in the LCP breakdown insight) are flattened. Rows
  * differ by audit, so they stay untyped.
  * @param {any} item
  * @returns {any}

@@ -66,7 +66,8 @@ export function installProbes(arg) {
     // A <button> has its role without the attribute.
     signIn: () => anyVisible(':is(button, [role="button"])[aria-label="Sign in with Google"]'),
     baseline: () => anyVisible('[data-testid="baseline-ready"]'),
-    schedule: () => !spinnerShown() && anyVisible('[role="heading"]'),
+    // react-native-web 0.22 draws a heading as an <h1>…<h6> with no role attribute.
+    schedule: () => !spinnerShown() && anyVisible('[role="heading"], h1, h2, h3, h4, h5, h6'),
     exerciseList: () => !spinnerShown() && anyVisible(tiles),
     allTiles: () => document.querySelectorAll(tiles).length >= TILE_COUNT,
     dayCells: () =>

@@ -1,7 +1,8 @@
 // @ts-check
 // Writes the bench's findings: report.json (every run's data) and report.md (figures against
 // budgets, then the details behind them).
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { LIGHTHOUSE_PAGES, judge, kb, mergeA11y, ms } from './budgets.mjs';
 import { scaleSection } from './judge_scale.mjs';
@@ -306,7 +307,7 @@ function lighthouseSection(lighthouse) {
       'mainthread-work-breakdown',
       'unused-javascript',
       'total-byte-weight',
-      'dom-size',
+      'dom-size-insight',
     ]) {
       if (d[id]) lines.push(`- ${id}: ${d[id].displayValue ?? round(d[id].numericValue)}`);
     }
@@ -332,7 +333,7 @@ function lighthouseSection(lighthouse) {
           work.map((w) => [w.groupLabel, ms(w.duration)]),
         ),
       );
-    const lcp = (d['largest-contentful-paint-element']?.items ?? []).flat();
+    const lcp = (d['lcp-breakdown-insight']?.items ?? []).flat();
     if (lcp.length)
       lines.push(
         '',
@@ -382,10 +383,32 @@ function costsSection(data) {
       `- Home page main thread (Lighthouse, 4× CPU slowdown): ${work
         .slice(0, 3)
         .map((w) => `${w.groupLabel} ${ms(w.duration)}`)
-        .join(', ')}; ${home['dom-size']?.displayValue ?? '?'} in the DOM.`,
+        .join(', ')}; ${domSize(home['dom-size-insight'])} in the DOM.`,
     );
   }
   return lines.join('\n');
+}
+
+/**
+ * Lighthouse 13's DOM size insight gives its count as a number only.
+ * @param {{ displayValue?: string | null, numericValue?: number | null } | undefined} insight
+ */
+function domSize(insight) {
+  if (insight?.displayValue) return insight.displayValue;
+  return insight?.numericValue == null ? '?' : `${insight.numericValue} elements`;
+}
+
+/**
+ * The hand-written notes beside the report (notes.md: how the bench measures, what keeps the
+ * figures in budget, what moved), which each run copies in below the figures.
+ * @param {string} mdPath
+ */
+function notes(mdPath) {
+  const path = join(dirname(mdPath), 'notes.md');
+  if (!existsSync(path)) return '';
+  return `${readFileSync(path, 'utf8')
+    .replace(/^<!--.*-->\n/, '')
+    .trim()}\n`;
 }
 
 /**
@@ -410,6 +433,7 @@ export function writeReports(data, { jsonPath, mdPath }) {
       figures.map((f) => [f.label, f.shown, f.budget, verdict(f.pass)]),
     ),
     '',
+    notes(mdPath),
     costsSection(data),
     '',
     bundleSection(data.sizes),

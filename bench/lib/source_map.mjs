@@ -29,6 +29,69 @@ export function decodeSegment(segment) {
   return values;
 }
 
+/** @param {number[]} values */
+function encodeSegment(values) {
+  return values
+    .map((value) => {
+      let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+      let out = '';
+      do {
+        let digit = rest & 31;
+        rest >>>= 5;
+        if (rest) digit |= 32;
+        out += BASE64[digit];
+      } while (rest);
+      return out;
+    })
+    .join('');
+}
+
+/**
+ * A flat version 3 map of `map`, which may be an index map (sections, each a map of its own at an
+ * offset, as Metro writes a bundle's from SDK 59 on): sources one list, mappings one string. Only
+ * what `spansBySource` reads is kept: each segment's column and source.
+ * @param {{ mappings?: string, sources?: string[], sections?: { offset: { line: number, column: number }, map: { mappings: string, sources: string[] } }[] }} map
+ * @returns {{ mappings: string, sources: string[] }}
+ */
+export function flattenMap(map) {
+  if (!map.sections) return { mappings: map.mappings ?? '', sources: map.sources ?? [] };
+  /** @type {string[]} */
+  const sources = [];
+  /** @type {{ column: number, source: number }[][]} */
+  const lines = [];
+  for (const { offset, map: part } of map.sections) {
+    const base = sources.length;
+    sources.push(...part.sources);
+    let source = 0;
+    part.mappings.split(';').forEach((text, i) => {
+      const shift = i === 0 ? offset.column : 0;
+      let column = 0;
+      const line = (lines[offset.line + i] ??= []);
+      for (const segment of text.split(',').filter(Boolean)) {
+        const fields = decodeSegment(segment);
+        column += fields[0] ?? 0;
+        if (fields.length >= 4) source += fields[1] ?? 0;
+        line.push({ column: column + shift, source: fields.length >= 4 ? base + source : -1 });
+      }
+    });
+  }
+  let previousSource = 0;
+  const mappings = Array.from(lines, (line = []) => {
+    let previousColumn = 0;
+    return line
+      .map(({ column, source }) => {
+        const step = column - previousColumn;
+        previousColumn = column;
+        if (source < 0) return encodeSegment([step]);
+        const sourceStep = source - previousSource;
+        previousSource = source;
+        return encodeSegment([step, sourceStep, 0, 0]);
+      })
+      .join(',');
+  }).join(';');
+  return { mappings, sources };
+}
+
 /**
  * Splits `code` into spans by the mappings of `map` (a flat version 3 map, one module per line as
  * Metro writes it) and returns, per source index, the text that came from it. Text without a

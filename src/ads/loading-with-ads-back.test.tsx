@@ -16,6 +16,8 @@ import type { PageNavigator } from '@/navigation/page-stack';
 
 import { navigateToLoadingWithAdsPage, type LoadingWithAdsTexts } from './loading-with-ads-page';
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+
 // The registry's other pages play no part here.
 jest.mock('@/catalog/workout-detail-page', () => ({ WorkoutDetailPage: () => null }));
 jest.mock('@/plan/setting-page', () => ({ SettingPage: () => null }));
@@ -41,8 +43,10 @@ function Home() {
 }
 
 /** Android's dispatch: the newest listener first, until one consumes the press. */
-function pressAndroidBack(handlers: (() => boolean | null | undefined)[]): boolean {
-  return [...handlers].reverse().some((handler) => handler() === true);
+function pressAndroidBack(handlers: BackPressHandler[]): boolean {
+  return [...handlers]
+    .reverse()
+    .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 }
 
 async function openOverHome() {
@@ -105,7 +109,7 @@ describe('LoadingWithAdsPage refuses back', () => {
 
   it('consumes the Android back button while shown and lets it go afterwards', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };

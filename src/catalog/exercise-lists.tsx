@@ -59,7 +59,7 @@ export function ExerciseListPane({
   // The width inside the list, once measured: a scroll bar that takes room narrows it.
   const [inside, setInside] = useState(0);
   const width = inside > 0 ? inside : available;
-  const list = useRef<ScrollView>(null);
+  const list = useRef<React.ComponentRef<typeof ScrollView>>(null);
   useKeepScroll(list, build);
   const shown = pending.status === 'done';
   return (

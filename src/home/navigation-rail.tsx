@@ -38,7 +38,7 @@ export const NavigationRail = memo(function NavigationRail({
   const { height, width } = useWindowDimensions();
   // A narrow window (a large zoom) leaves the content more room: the rail's labels still fit.
   const narrow = width < NARROW_WINDOW;
-  const list = useRef<View>(null);
+  const list = useRef<React.ComponentRef<typeof View>>(null);
   useRovingTabs(list, selectedIndex, onSelect);
   return (
     <ScrollView

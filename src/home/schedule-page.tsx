@@ -28,7 +28,7 @@ const HomeContent = memo(function HomeContent({
   isPortrait: boolean;
 }) {
   const { selectedIndex } = state;
-  const page = useRef<View>(null);
+  const page = useRef<React.ComponentRef<typeof View>>(null);
   // Signed in, the page starts at its first control rather than nowhere.
   useFocusFirstControl(page, true);
   const destination = railDestinations[selectedIndex] ?? railDestinations[0]!;

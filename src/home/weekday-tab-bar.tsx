@@ -46,7 +46,7 @@ export const WeekdayTabBar = memo(function WeekdayTabBar({
   controller: AnimatedTabController;
 }) {
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
-  const list = useRef<View>(null);
+  const list = useRef<React.ComponentRef<typeof View>>(null);
   useRovingTabs(list, index, (next) => controller.animateTo(next));
   return (
     <View ref={list}>

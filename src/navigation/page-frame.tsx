@@ -25,7 +25,7 @@ export function PageFrame({
   children: ReactNode;
 }) {
   const focused = useIsFocused();
-  const frame = useRef<View>(null);
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
   usePageFocus(frame, true);
   useEscapeKey(focused && !refuseBack, () => {
     if (!dialogOpen()) onBack();

@@ -216,7 +216,7 @@ const SchedulePageContent = memo(function SchedulePageContent({
   // The width inside the page, once measured: a scroll bar that takes room narrows it.
   const [inside, setInside] = useState(0);
   const w = fittedTileWidth(inside > 0 ? inside : available, isPortrait);
-  const page = useRef<ScrollView>(null);
+  const page = useRef<React.ComponentRef<typeof ScrollView>>(null);
   useKeepScroll(page);
   const day = weekdays.find(({ key }) => key === routeKey);
   const content = day ? (

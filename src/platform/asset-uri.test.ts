@@ -1,12 +1,14 @@
-import { PixelRatio } from 'react-native';
+import { AssetRegistry, PixelRatio } from 'react-native';
 
 import { assetUri } from './asset-uri';
 
 // The registry the bundler fills with every required picture (the test preset stubs it).
 const mockAssets: object[] = [];
-jest.mock('@react-native/assets-registry/registry', () => ({
-  getAssetByID: (id: number) => mockAssets[id - 1],
-}));
+beforeEach(() => {
+  jest
+    .spyOn(AssetRegistry, 'getAssetByID')
+    .mockImplementation((id: number) => mockAssets[id - 1] as never);
+});
 
 const picture = (scales: number[]) =>
   mockAssets.push({

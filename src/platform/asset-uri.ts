@@ -1,17 +1,4 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
-
-interface PackagerAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-}
-
-// The bundler's registry of required pictures; react-native-web's Image reads the same one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const registry = require('@react-native/assets-registry/registry') as {
-  getAssetByID(id: number): PackagerAsset | undefined;
-};
+import { AssetRegistry, PixelRatio, type ImageSourcePropType } from 'react-native';
 
 /**
  * The address of a picture as react-native-web's Image would load it (same file, same cache), for
@@ -19,7 +6,8 @@ const registry = require('@react-native/assets-registry/registry') as {
  */
 export function assetUri(source: ImageSourcePropType): string | null {
   if (typeof source === 'number') {
-    const asset = registry.getAssetByID(source);
+    // The bundler's registry of required pictures; react-native-web's Image reads the same one.
+    const asset = AssetRegistry.getAssetByID(source);
     if (!asset) return null;
     const ratio = PixelRatio.get();
     const scale = asset.scales.reduce((best, s) =>
@@ -28,6 +16,6 @@ export function assetUri(source: ImageSourcePropType): string | null {
     const suffix = scale === 1 ? '' : `@${scale}x`;
     return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
   }
-  if (source && !Array.isArray(source) && typeof source.uri === 'string') return source.uri;
+  if (source && 'uri' in source && typeof source.uri === 'string') return source.uri;
   return null;
 }

@@ -28,7 +28,7 @@ export function RoundedCheckbox({
   current = false,
   regainFocus = false,
 }: RoundedCheckboxProps) {
-  const box = useRef<View>(null);
+  const box = useRef<React.ComponentRef<typeof View>>(null);
   useRegainFocus(box, regainFocus);
   // Space toggles, as it does a native check box (Enter already presses); the page doesn't scroll.
   const onKeyDown = (event: KeyEvent) => {

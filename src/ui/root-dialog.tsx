@@ -39,7 +39,7 @@ export function RootDialog({
 
 /** Drawn inside the portal, so its focus handling starts when the dialog is really there. */
 function DialogBox({ label, children }: { label: string; children: ReactNode }) {
-  const box = useRef<View>(null);
+  const box = useRef<React.ComponentRef<typeof View>>(null);
   useFocusTrap(box, true);
   return (
     <View ref={box} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>

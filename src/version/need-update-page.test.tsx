@@ -13,6 +13,8 @@ import { fakeServices, type FakeServices } from '@/test-support/fake-services';
 
 import { NeedUpdatePage } from './need-update-page';
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -54,8 +56,10 @@ async function showGate() {
 const showUpdate = () => act(async () => gate.showUpdate(true));
 
 /** Android's dispatch: the newest listener first, until one consumes the press. */
-const pressBack = (handlers: (() => boolean | null | undefined)[]) =>
-  [...handlers].reverse().some((handler) => handler() === true);
+const pressBack = (handlers: BackPressHandler[]) =>
+  [...handlers]
+    .reverse()
+    .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 
 beforeEach(() => {
   fakes = fakeServices();
@@ -76,7 +80,7 @@ describe('NeedUpdatePage', () => {
 
   it('consumes the Android back button, but not for a page stacked above it', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };

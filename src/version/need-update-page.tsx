@@ -19,7 +19,7 @@ export function NeedUpdatePage() {
   // Only while nothing is stacked above it: a page there keeps its own back.
   useRefuseBack(useIsFocused());
   // It replaces the page the user was on: the focus goes to its one control, not nowhere.
-  const page = useRef<View>(null);
+  const page = useRef<React.ComponentRef<typeof View>>(null);
   useFocusFirstControl(page, true);
   return (
     <View ref={page} role="main" style={[styles.page, { paddingTop: insets.top }]}>

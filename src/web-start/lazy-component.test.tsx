@@ -171,7 +171,7 @@ describe('whenIdle', () => {
     if (hasIdle) {
       globalThis.requestIdleCallback = ((task: () => void) =>
         setTimeout(task, 50)) as unknown as typeof requestIdleCallback;
-      globalThis.cancelIdleCallback = (id: number) => clearTimeout(id);
+      globalThis.cancelIdleCallback = (id?: number | null) => clearTimeout(id ?? undefined);
     } else {
       delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }

@@ -7,7 +7,7 @@ const url = 'https://play.google.com/store/apps/details?id=com.zultera.app';
 
 describe('launcher', () => {
   it('hands the link to the system and resolves false instead of failing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce();
     await expect(createLauncher().openUrl(url)).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(url);
     open.mockRejectedValueOnce(new Error('No activity found'));
@@ -32,7 +32,9 @@ describe('launcher', () => {
 
 describe('share sheet', () => {
   it('shares the text alone when there is no subject', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await createShareSheet().shareText('Get it');
     expect(share).toHaveBeenCalledWith({ message: 'Get it' });
   });

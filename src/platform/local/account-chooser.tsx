@@ -44,7 +44,7 @@ function ChooserContent({
   setAddress: (address: string) => void;
 }) {
   const submit = () => chooser.choose(address);
-  const box = useRef<View>(null);
+  const box = useRef<React.ComponentRef<typeof View>>(null);
   useFocusTrap(box, true);
   return (
     <View

@@ -6,9 +6,10 @@ import Pressable from 'react-native-web/dist/exports/Pressable';
 
 import { createRoot, type DomRoot } from './support/dom-root';
 
-const usesPointer = typeof window.PointerEvent !== 'undefined';
-const ENTER = usesPointer ? 'pointerenter' : 'mouseenter';
-const LEAVE = usesPointer ? 'pointerleave' : 'mouseleave';
+// React Native Web listens for pointer events only (jsdom has no PointerEvent: a MouseEvent of
+// that type stands in).
+const ENTER = 'pointerenter';
+const LEAVE = 'pointerleave';
 
 // A Pressable contains its hover: only the innermost hovered one is hovered.
 function Hoverable({ id, log, children }: { id: string; log: string[]; children?: ReactNode }) {
@@ -28,10 +29,11 @@ describe('hovering React Native Web’s Pressable', () => {
   let root: DomRoot;
   let log: string[];
   const el = (id: string) => document.getElementById(id)!;
-  // Pointer events do not bubble: the browser sends one to each element entered or left.
-  const send = (id: string, type: string) =>
+  // Pointer events do not bubble: the browser sends one to each element entered or left, naming
+  // the element the pointer moved to (or from).
+  const send = (id: string, type: string, related: string) =>
     act(() => {
-      el(id).dispatchEvent(new MouseEvent(type, { bubbles: false }));
+      el(id).dispatchEvent(new MouseEvent(type, { bubbles: false, relatedTarget: el(related) }));
     });
 
   beforeEach(() => {
@@ -49,10 +51,10 @@ describe('hovering React Native Web’s Pressable', () => {
   afterEach(() => act(() => root.unmount()));
 
   it('hovers only the innermost element the pointer is in', () => {
-    send('outer', ENTER);
-    send('inner', ENTER);
-    send('inner', LEAVE);
-    send('outer', LEAVE);
+    send('outer', ENTER, 'host');
+    send('inner', ENTER, 'outer');
+    send('inner', LEAVE, 'outer');
+    send('outer', LEAVE, 'host');
     expect(log).toEqual([
       'outer true',
       'outer false', // the inner one locks the outer one
@@ -64,13 +66,18 @@ describe('hovering React Native Web’s Pressable', () => {
   });
 
   it('forgets an entry once the pointer has left', () => {
-    send('outer', ENTER);
-    send('outer', LEAVE);
+    send('outer', ENTER, 'host');
+    send('outer', LEAVE, 'host');
     log.length = 0;
     // The listeners the entry added (and the event they hold) are gone: a stray unlock from
     // inside no longer brings the hover back.
     act(() => {
-      el('inner').dispatchEvent(new CustomEvent('react-gui:hover:unlock', { bubbles: true }));
+      el('inner').dispatchEvent(
+        new CustomEvent('react-gui:hover:unlock', {
+          bubbles: true,
+          detail: { relatedTarget: el('outer') },
+        }),
+      );
     });
     expect(log).toEqual([]);
   });

@@ -106,8 +106,8 @@ describe('React Native Web’s onLayout', () => {
     const firstReport = events.findIndex((event) => !event.startsWith('read'));
     expect(events.slice(firstReport).every((event) => !event.startsWith('read'))).toBe(true);
     expect(events.slice(firstReport)).toEqual([
-      'a {"x":5,"y":10,"width":100,"height":50,"left":15,"top":30}',
-      'b {"x":5,"y":60,"width":100,"height":60,"left":15,"top":80}',
+      'a {"x":5,"y":10,"width":100,"height":50}',
+      'b {"x":5,"y":60,"width":100,"height":60}',
     ]);
   });
 
