@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { logError } from './log';
+
 // The device's "reduce motion" setting: the web's `prefers-reduced-motion: reduce`, Android's
 // "remove animations". Read synchronously where the platform can (a browser's media query), so
 // the very first slide already follows it; Android answers a moment after start.
@@ -24,7 +26,7 @@ if (query) {
   query.addEventListener('change', () => set(query.matches));
 } else {
   AccessibilityInfo.isReduceMotionEnabled().then(set, (error: unknown) =>
-    console.error('Reading the reduce-motion setting failed', error),
+    logError('reading the reduce-motion setting', error),
   );
   AccessibilityInfo.addEventListener('reduceMotionChanged', set);
 }
