@@ -55,7 +55,9 @@ async function focusInPage(page: Page, heading: string): Promise<void> {
     (name) => {
       const el = document.activeElement;
       const main = el?.closest('[role="main"]');
-      return !!main && !!main.querySelector('[role="heading"]') && main.textContent!.includes(name);
+      // A heading is an h1 to h6 element, with no role attribute of its own.
+      const heading = main?.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      return !!heading && main!.textContent!.includes(name);
     },
     heading,
     { timeout: 15000 },

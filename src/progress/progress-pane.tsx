@@ -173,7 +173,7 @@ export function TrackProgressPane({
   // Announced when the month changes.
   const title = (
     <Text
-      style={[styles.title, stacked && styles.stackedTitle]}
+      style={[styles.title, stacked ? styles.stackedTitle : styles.rowTitle]}
       aria-live="polite"
       accessibilityLiveRegion="polite"
     >
@@ -226,8 +226,10 @@ export function TrackProgressPane({
 const styles = StyleSheet.create({
   pane: { flex: 1, margin: 10 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: BLACK, fontSize: 16 },
-  stackedTitle: { flex: 0, paddingTop: 8 },
+  title: { textAlign: 'center', color: BLACK, fontSize: 16 },
+  // Between the buttons it takes the row's free width; above them, the height of its text.
+  rowTitle: { flex: 1 },
+  stackedTitle: { paddingTop: 8 },
   stackedHeader: { justifyContent: 'space-between' },
   wideContent: { flexGrow: 1 },
   wide: { width: COLUMNS * MIN_COLUMN, flex: 1 },

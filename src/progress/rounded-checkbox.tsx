@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRegainFocus } from '@/platform/focus-scope';
 import { MaterialIcons } from '@/ui/icons';
@@ -16,10 +16,6 @@ export interface RoundedCheckboxProps {
   regainFocus?: boolean;
 }
 
-type KeyEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean }> & {
-  preventDefault(): void;
-};
-
 /** A Material check box filled black when ticked, with corners rounded to radius 10. */
 export function RoundedCheckbox({
   checked,
@@ -30,12 +26,6 @@ export function RoundedCheckbox({
 }: RoundedCheckboxProps) {
   const box = useRef<React.ComponentRef<typeof View>>(null);
   useRegainFocus(box, regainFocus);
-  // Space toggles, as it does a native check box (Enter already presses); the page doesn't scroll.
-  const onKeyDown = (event: KeyEvent) => {
-    if (event.nativeEvent.key !== ' ') return;
-    event.preventDefault();
-    if (!event.nativeEvent.repeat) onValueChange(!checked);
-  };
   return (
     <Pressable
       ref={box}
@@ -45,8 +35,8 @@ export function RoundedCheckbox({
       // The web build maps only aria-checked, not accessibilityState, onto the element.
       aria-checked={checked}
       aria-current={current ? 'date' : undefined}
+      // Enter and Space press it, as they do a native check box (React Native Web's checkbox role).
       onPress={() => onValueChange(!checked)}
-      {...{ onKeyDown }}
       hitSlop={8}
       style={styles.target}
     >
