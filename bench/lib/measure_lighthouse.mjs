@@ -23,6 +23,7 @@ const DIAGNOSTICS = [
   'lcp-breakdown-insight',
   'font-display-insight',
   'dom-size-insight',
+  'long-tasks',
 ];
 
 /** @typedef {import('lighthouse').Result} Result */
