@@ -12,11 +12,11 @@ const STATIC_IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"
 /** @type {Map<string, { mtime: number, imports: string[] }>} */
 const parsed = new Map();
 
-/** The files an import of `spec` from `file` loads (every platform's, where only variants exist). */
-function resolve(file, spec, srcRoot) {
+/** The files an import of `specifier` from `file` loads (every platform's, where only variants exist). */
+function resolve(file, specifier, srcRoot) {
   let base;
-  if (spec.startsWith('@/')) base = path.join(srcRoot, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(file), spec);
+  if (specifier.startsWith('@/')) base = path.join(srcRoot, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(file), specifier);
   else return [];
   for (const candidate of [base, path.join(base, 'index')]) {
     for (const extensions of [EXTENSIONS, VARIANTS]) {
