@@ -211,4 +211,23 @@ describe('the keyboard alone', () => {
     await hook(page, 'setAppVersion', 28);
     await focusIs(page, 'button UPDATE');
   }, 240000);
+
+  it('logs out from the Account pane and lands on the sign-in button, not the page body', async () => {
+    const { page } = sessions.current;
+    await page.goto(BASE_URL);
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    await tabTo(page, 'button Sign in with Google', 10);
+    await page.keyboard.press('Enter');
+    await focusIs(page, 'input Email address');
+    await page.keyboard.type('leaving@example.com');
+    await page.keyboard.press('Enter');
+    await focusIs(page, 'tab Schedule');
+
+    await page.keyboard.press('End');
+    await focusIs(page, 'tab Account');
+    await page.getByText('leaving@example.com', { exact: true }).waitFor();
+    await tabTo(page, 'button LOGOUT', 10);
+    await page.keyboard.press('Enter');
+    await focusIs(page, 'button Sign in with Google');
+  }, 120000);
 });

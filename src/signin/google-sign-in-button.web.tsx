@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { GoogleMark } from './google-mark';
 import type { GoogleSignInButtonProps } from './google-sign-in-button';
 import { useSignInFlow } from './sign-in-flow';
@@ -32,12 +34,21 @@ export function GoogleSignInButton({
   ...outcomes
 }: GoogleSignInButtonProps) {
   const { running, press } = useSignInFlow(signIn, clientId, outcomes);
+  const button = useRef<HTMLButtonElement>(null);
+  // Shown in place of a page the user was on (after a logout, say), the button takes the focus
+  // that went with that page; a page's first load leaves it where the browser puts it.
+  useEffect(() => {
+    const current = document.activeElement;
+    const dropped = !current || current === document.body;
+    if (dropped && navigator.userActivation?.hasBeenActive) button.current?.focus();
+  }, []);
   return (
     <>
       <style href="google-sign-in-button" precedence="default">
         {CSS}
       </style>
       <button
+        ref={button}
         type="button"
         className="gsi-button"
         aria-label={label}
