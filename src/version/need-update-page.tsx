@@ -23,9 +23,11 @@ export function NeedUpdatePage() {
   useFocusFirstControl(page, true);
   return (
     <View ref={page} role="main" style={[styles.page, { paddingTop: insets.top }]}>
+      {/* A picture with a name from its first frame: the web draws it as a box until it loads. */}
       <Image
         source={storeIcon}
         style={styles.icon}
+        role="img"
         accessibilityIgnoresInvertColors
         accessibilityLabel="Google Play"
       />
