@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { LoadingWithAdsTexts } from '@/navigation/pages';
@@ -8,9 +8,8 @@ import { delay } from '@/ui/delay';
 import { useBuildTask } from '@/ui/pending-result';
 import { pushPage, type PageControls, type PageNavigator } from '@/navigation/page-stack';
 import { ProgressIndicator } from '@/ui/progress-indicator';
-import { BLACK } from '@/ui/theme';
 import { useBuildCounter } from '@/ui/use-build';
-import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
+import { TextButton } from '@/ui/text-button';
 
 import { NaviveAdsOnSchedule } from './native-ads-on-schedule';
 
@@ -107,17 +106,7 @@ export function LoadingWithAdsPage({
                   {loadedText}
                 </Text>
                 <View style={styles.gap} />
-                <Button
-                  mode="text"
-                  textColor={BLACK}
-                  style={wrappingButton}
-                  labelStyle={wrappingLabel}
-                  accessibilityRole="button"
-                  accessibilityLabel={buttonText}
-                  onPress={() => close(true)}
-                >
-                  {buttonText}
-                </Button>
+                <TextButton label={buttonText} onPress={() => close(true)} />
               </>
             )}
           </View>

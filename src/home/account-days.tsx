@@ -7,7 +7,7 @@ import { DAY_FILE_TYPE, DamagedDayFile } from '@/progress/day-file';
 import { exportDays, importDays, type ImportReport } from '@/progress/day-transfer';
 import { RootDialog } from '@/ui/root-dialog';
 import { BLACK } from '@/ui/theme';
-import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
+import { TextButton } from '@/ui/text-button';
 
 const days = (count: number) => `${count} ${count === 1 ? 'day' : 'days'}`;
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -89,19 +89,12 @@ export function AccountDays() {
   return (
     <View style={styles.row}>
       {(['export', 'import'] as const).map((action) => (
-        <Button
+        <TextButton
           key={action}
-          mode="text"
-          textColor={BLACK}
-          accessibilityRole="button"
-          accessibilityLabel={action.toUpperCase()}
-          style={wrappingButton}
-          labelStyle={wrappingLabel}
+          label={action.toUpperCase()}
           disabled={busy}
           onPress={() => void run(action)}
-        >
-          {action.toUpperCase()}
-        </Button>
+        />
       ))}
       <Portal>
         <Snackbar

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Button, TouchableRipple } from 'react-native-paper';
+import { Avatar, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcons } from '@/ui/icons';
 import { useServices, type Services } from '@/platform/services';
@@ -8,7 +8,7 @@ import { openStore } from '@/version/open-store';
 import { CentredProgress } from '@/ui/progress-indicator';
 import { BLACK } from '@/ui/theme';
 import { logError } from '@/platform/log';
-import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
+import { TextButton } from '@/ui/text-button';
 
 import { AccountDays } from './account-days';
 import { useShareWithFallback } from './share-fallback';
@@ -17,22 +17,6 @@ import { StarRateAnimation } from './star-rate-animation';
 /** The text handed to the share sheet. */
 export function shareText(storeUrl: string = storeListingUrl()): string {
   return `This is a really cool zultera app!!!\n\nGet it on google play: ${storeUrl}`;
-}
-
-function TextButton({ label, onPress }: { label: string; onPress(): void }) {
-  return (
-    <Button
-      mode="text"
-      textColor={BLACK}
-      style={wrappingButton}
-      labelStyle={wrappingLabel}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
-  );
 }
 
 export function SharePane() {

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusFirstControl } from '@/platform/focus-scope';
@@ -9,6 +8,7 @@ import { useServices } from '@/platform/services';
 import { storeIcon } from '@/ui/app-images';
 import { useRefuseBack } from '@/navigation/refuse-back';
 import { BLACK } from '@/ui/theme';
+import { TextButton } from '@/ui/text-button';
 
 import { openStore } from './open-store';
 
@@ -34,15 +34,7 @@ export function NeedUpdatePage() {
       <Text role="heading" aria-level={1} style={styles.text}>
         This app need to update.
       </Text>
-      <Button
-        mode="text"
-        textColor={BLACK}
-        accessibilityRole="button"
-        accessibilityLabel="UPDATE"
-        onPress={() => void openStore(launcher)}
-      >
-        UPDATE
-      </Button>
+      <TextButton label="UPDATE" onPress={() => void openStore(launcher)} />
     </View>
   );
 }
