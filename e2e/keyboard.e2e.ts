@@ -64,23 +64,27 @@ async function focusInPage(page: Page, heading: string): Promise<void> {
   );
 }
 
+/** Signs in as `email` with the keyboard alone; focus lands on the home page's first control. */
+async function signInWithKeys(page: Page, email: string): Promise<void> {
+  await page.goto(BASE_URL);
+  await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+  await tabTo(page, 'button Sign in with Google', 10);
+  await page.keyboard.press('Enter');
+  // The chooser takes the focus into its field.
+  await focusIs(page, 'input Email address');
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await focusIs(page, 'tab Schedule');
+}
+
 const selected = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true, selected: true });
 
 describe('the keyboard alone', () => {
   it('signs in, walks every destination, edits a weekday, opens a detail page, ticks a day and resets the plan', async () => {
     const { page } = sessions.current;
-    await page.goto(BASE_URL);
-    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
-    await tabTo(page, 'button Sign in with Google', 10);
-    await page.keyboard.press('Enter');
-    // The chooser takes the focus into its field.
-    await focusIs(page, 'input Email address');
-    await page.keyboard.type('keys@example.com');
-    await page.keyboard.press('Enter');
-
     // Signed in: the home page's first control.
-    await focusIs(page, 'tab Schedule');
+    await signInWithKeys(page, 'keys@example.com');
     await screenshot(page, 'keyboard-home');
 
     // The rail: arrow keys move and select, Home and End go to its ends.
@@ -214,14 +218,7 @@ describe('the keyboard alone', () => {
 
   it('logs out from the Account pane and lands on the sign-in button, not the page body', async () => {
     const { page } = sessions.current;
-    await page.goto(BASE_URL);
-    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
-    await tabTo(page, 'button Sign in with Google', 10);
-    await page.keyboard.press('Enter');
-    await focusIs(page, 'input Email address');
-    await page.keyboard.type('leaving@example.com');
-    await page.keyboard.press('Enter');
-    await focusIs(page, 'tab Schedule');
+    await signInWithKeys(page, 'leaving@example.com');
 
     await page.keyboard.press('End');
     await focusIs(page, 'tab Account');

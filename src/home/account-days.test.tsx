@@ -1,34 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { keyValueDocumentStore } from '@/platform/local/document-store';
-import { LOCAL_INDEXES } from '@/platform/local/local-backend';
-import { LocalDocuments } from '@/platform/local/local-documents';
-import { appRules } from '@/platform/local/local-rules';
-import { MemoryStorage } from '@/platform/device/memory-storage';
 import { ServicesProvider } from '@/platform/services';
-import { MemoryFiles } from '@/test-support/fake-services';
-import {
-  FakeAuth,
-  progressFields,
-  progressServices,
-  storedProgress,
-} from '@/test-support/progress-fakes';
+import { localDevice } from '@/test-support/local-device';
+import { progressFields, storedProgress } from '@/test-support/progress-fakes';
 
 import { AccountDays } from './account-days';
 
 const ANN = 'ann@example.com';
 
 async function renderAccountDays() {
-  const auth = new FakeAuth(ANN);
-  const documents = new LocalDocuments(keyValueDocumentStore(new MemoryStorage()), {
-    indexes: LOCAL_INDEXES,
-    rules: appRules(auth),
-  });
-  const files = new MemoryFiles();
+  const { documents, files, services } = localDevice(ANN);
   await render(
     <PaperProvider>
-      <ServicesProvider services={{ ...progressServices(auth, documents), files }}>
+      <ServicesProvider services={services}>
         <AccountDays />
       </ServicesProvider>
     </PaperProvider>,

@@ -1,13 +1,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import type { Services } from '@/platform/services';
 
 // The Google sign-in library's own jest mock: its JavaScript runs over a stand-in of its native
 // half, which the test makes as strict as the real one about being configured first.
-const LIBRARY = dirname(require.resolve('@react-native-google-signin/google-signin/package.json'));
+const MANIFEST = require.resolve('@react-native-google-signin/google-signin/package.json');
+const LIBRARY = dirname(MANIFEST);
 require(join(LIBRARY, 'jest/build/jest/setup.js'));
-const { NativeModule: native } = require(join(LIBRARY, 'lib/module/spec/NativeGoogleSignin')) as {
+// The native half's interface, where the library's build puts its codegen sources (the folder
+// its manifest names, under the build's module folder); the mock above replaces that module.
+const { main, codegenConfig } = require(MANIFEST) as {
+  main: string;
+  codegenConfig: { jsSrcsDir: string };
+};
+const nativeInterface = join(
+  LIBRARY,
+  dirname(main),
+  relative('src', codegenConfig.jsSrcsDir),
+  'NativeGoogleSignin',
+);
+const { NativeModule: native } = require(nativeInterface) as {
   NativeModule: Record<'configure' | 'signOut' | 'signIn', jest.Mock>;
 };
 

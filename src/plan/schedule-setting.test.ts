@@ -263,6 +263,8 @@ describe('resetScheduleSetting and writeDaySetting', () => {
       const prefs = new FakePreferences({ Monday: ['Abs'] });
       const pending = loadScheduleSetting(Promise.resolve(prefs));
       await jest.advanceTimersByTimeAsync(1000);
+      // Both rejections are asserted below; marked as handled now so the wait before does not
+      // report them as unhandled.
       const reset = resetScheduleSetting(Promise.resolve(prefs));
       reset.catch(() => {});
       await jest.advanceTimersByTimeAsync(0);

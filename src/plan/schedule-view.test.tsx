@@ -195,6 +195,7 @@ describe('SchedulePane', () => {
   it('keeps the indicator when the store cannot be had, and logs the failed load', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
+      // The app's provider observes this handle and logs it; the test only hands it over.
       const handle = Promise.reject(new Error('no store'));
       handle.catch(() => {});
       await showPane(homeProps(new FakePreferences(), {}, handle));

@@ -1,15 +1,6 @@
-import { keyValueDocumentStore } from '@/platform/local/document-store';
-import { LOCAL_INDEXES } from '@/platform/local/local-backend';
 import { LocalDocuments } from '@/platform/local/local-documents';
-import { appRules } from '@/platform/local/local-rules';
-import { MemoryStorage } from '@/platform/device/memory-storage';
-import { MemoryFiles } from '@/test-support/fake-services';
-import {
-  FakeAuth,
-  progressFields,
-  progressServices,
-  storedProgress,
-} from '@/test-support/progress-fakes';
+import { localDevice } from '@/test-support/local-device';
+import { progressFields, storedProgress } from '@/test-support/progress-fakes';
 
 import { DamagedDayFile, type DayFile } from './day-file';
 import { exportDays, importDays } from './day-transfer';
@@ -18,17 +9,6 @@ const ANN = 'ann@example.com';
 const BOB = 'bob@example.com';
 const NOW = new Date(2025, 0, 15, 18);
 const DAY = 24 * 3600 * 1000;
-
-/** The local backend, held to the security rules, with a file store that keeps what it saves. */
-function device(email: string) {
-  const auth = new FakeAuth(email);
-  const documents = new LocalDocuments(keyValueDocumentStore(new MemoryStorage()), {
-    indexes: LOCAL_INDEXES,
-    rules: appRules(auth),
-  });
-  const files = new MemoryFiles();
-  return { auth, documents, files, services: { ...progressServices(auth, documents), files } };
-}
 
 const days = async (documents: LocalDocuments, email: string) =>
   Object.values(await storedProgress(documents))
@@ -52,7 +32,7 @@ const entry = (date: string, lastUpdated = new Date(2024, 2, 5, 12).toISOString(
 
 describe('the file of trained days', () => {
   it('holds one entry per day of the account, and brings the days back for whoever imports it', async () => {
-    const ann = device(ANN);
+    const ann = localDevice(ANN);
     const seed = (id: string, email: string, month: number, day: number, hour: number) =>
       ann.documents.mergeDocument(
         'progress',
@@ -85,7 +65,7 @@ describe('the file of trained days', () => {
     });
 
     // Another device, another account: the days are filed under the account signed in there.
-    const bob = device(BOB);
+    const bob = localDevice(BOB);
     await bob.documents.mergeDocument('progress', 'x', progressFields(BOB, 2024, 3, 5, NOW));
     await expect(importDays(bob.services, saved!.text, NOW.getTime())).resolves.toEqual({
       added: 2,
@@ -107,7 +87,7 @@ describe('the file of trained days', () => {
   });
 
   it('refuses each entry the stores would refuse, and adds the others', async () => {
-    const { documents, services } = device(ANN);
+    const { documents, services } = localDevice(ANN);
     const soon = new Date(NOW.getTime() + 2 * DAY).toISOString();
     const text = fileOf([
       entry('1970-01-01'),
@@ -153,7 +133,7 @@ describe('the file of trained days', () => {
       'its list of days is missing',
     ],
   ])('changes nothing for a file that is %s, and says why', async (_label, text, reason) => {
-    const { documents, services } = device(ANN);
+    const { documents, services } = localDevice(ANN);
     const failure = importDays(services, text, NOW.getTime());
     await expect(failure).rejects.toBeInstanceOf(DamagedDayFile);
     await expect(failure).rejects.toThrow(reason);

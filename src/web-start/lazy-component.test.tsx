@@ -147,7 +147,7 @@ describe('lazyComponent whose chunk fails to load', () => {
       .mockRejectedValueOnce(unfetched('offline'))
       .mockResolvedValueOnce(Loaded);
     const Lazy = lazyComponent<{ name: string }>(load, Fallback, Failed);
-    await act(() => Lazy.preload().catch(() => {}));
+    await act(() => expect(Lazy.preload()).rejects.toThrow('offline'));
     await render(<Lazy name="e" />);
     expect(screen.getByText('loaded e')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
