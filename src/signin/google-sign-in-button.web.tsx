@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { useEventCallback } from '@/ui/use-event-callback';
+import { takeEarlyPress } from '@/web-start/early-press';
+
 import { GoogleMark } from './google-mark';
 import type { GoogleSignInButtonProps } from './google-sign-in-button';
 import { useSignInFlow } from './sign-in-flow';
@@ -42,6 +45,11 @@ export function GoogleSignInButton({
     const dropped = !current || current === document.body;
     if (dropped && navigator.userActivation?.hasBeenActive) button.current?.focus();
   }, []);
+  // Pressed in the page index.html drew before the app ran: that press signs in now.
+  const earlyPress = useEventCallback(press);
+  useEffect(() => {
+    if (button.current && takeEarlyPress(button.current)) earlyPress();
+  }, [earlyPress]);
   return (
     <>
       <style href="google-sign-in-button" precedence="default">

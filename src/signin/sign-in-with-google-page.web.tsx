@@ -55,7 +55,7 @@ export function SignInWithGooglePage({
 }: SignInWithGooglePageProps) {
   const [errorMessage, setErrorMessage] = useState('');
   return (
-    <div className="siwg-page">
+    <main className="siwg-page">
       <style href="sign-in-with-google-page" precedence="default">
         {CSS}
       </style>
@@ -94,6 +94,6 @@ export function SignInWithGooglePage({
           <div dir="auto" className="siwg-error">{`App Error: ${errorMessage}`}</div>
         </div>
       ) : null}
-    </div>
+    </main>
   );
 }
