@@ -3,12 +3,13 @@
 // the app's own first render makes, so that the logo and the Google button paint with the page
 // itself and the start-up script then takes over the same elements (src/web-start/mount-root.web.ts).
 // A returning user's page shows the indicator instead, chosen before the first paint.
-import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = join(ROOT, 'src/web-start/first-screen-markup.web.tsx');
@@ -35,7 +36,9 @@ function exportedPictures(outDir) {
         const folder = join('assets', relative(ROOT, dirname(path)));
         const ext = extname(path);
         const stem = basename(path, ext);
-        const pattern = new RegExp(`^${stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]+\\${ext}$`);
+        const pattern = new RegExp(
+          `^${stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]+\\${ext}$`,
+        );
         const file = readdirSync(join(outDir, folder)).find((name) => pattern.test(name));
         if (!file) throw new Error(`${relative(ROOT, path)} is not in ${join(outDir, folder)}`);
         const uri = `/${folder.split('\\').join('/')}/${file}`;
@@ -89,8 +92,8 @@ export async function renderFirstScreens(outDir, env) {
 // What a press on the Google button before the app runs looks like: the label gives way to a
 // turning ring, as it does to the indicator once a sign-in runs (the app then acts on the press).
 const EARLY_PRESS_CSS =
-  '#root[data-pressed] .gsi-button[aria-busy=true] .gsi-label{visibility:hidden}' +
-  '#root[data-pressed] .gsi-button[aria-busy=true] .gsi-content::after{content:"";position:absolute;' +
+  '#root[data-pressed] .gsi-label{visibility:hidden}' +
+  '#root[data-pressed] .gsi-content::after{content:"";position:absolute;' +
   'left:50%;top:50%;width:19px;height:19px;margin:-9.5px;box-sizing:border-box;border:2px solid #000;' +
   'border-top-color:transparent;border-radius:50%;animation:first-press-turn 1s linear infinite}' +
   '@keyframes first-press-turn{to{transform:rotate(360deg)}}';

@@ -52,6 +52,7 @@ export function SignInWithGooglePage({
   subtitle,
   clientId,
   signIn,
+  earlyPress,
 }: SignInWithGooglePageProps) {
   const [errorMessage, setErrorMessage] = useState('');
   return (
@@ -83,6 +84,7 @@ export function SignInWithGooglePage({
           width={BLOCK_WIDTH}
           clientId={clientId}
           signIn={signIn}
+          earlyPress={earlyPress}
           onSignedIn={() => {}}
           onError={(error) => setErrorMessage(signInErrorMessage(error))}
           onCancelled={() => {}}

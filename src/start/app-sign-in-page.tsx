@@ -3,6 +3,7 @@ import { settings } from '@/platform/settings';
 import { SignInWithGooglePage } from '@/signin/sign-in-with-google-page';
 import type { GoogleSignIn } from '@/signin/sign-in-flow';
 import { appLogo } from '@/ui/app-images';
+import { earlyPress } from '@/web-start/early-press';
 
 export const APP_TITLE = 'Zultera';
 
@@ -18,6 +19,7 @@ export function AppSignInPageView({ signIn }: { signIn: GoogleSignIn }) {
       subtitle={settings.signInSubtitle}
       clientId=""
       signIn={signIn}
+      earlyPress={earlyPress}
     />
   );
 }

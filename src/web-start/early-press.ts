@@ -1,16 +1,23 @@
-/**
- * Takes the press on the sign-in button that the page kept before the app ran (index.html's own
- * script marks the root `data-pressed` and the button busy, scripts/first-screen.mjs): true when
- * the app should act on it now. A press whose user activation has run out (the browser would
- * block the sign-in popup it opens) is dropped, and the button shows as ready again.
- */
-export function takeEarlyPress(button: HTMLElement): boolean {
-  const root = typeof document === 'undefined' ? null : document.getElementById('root');
-  if (!root?.hasAttribute('data-pressed')) return false;
-  root.removeAttribute('data-pressed');
-  if (navigator.userActivation?.isActive === false) {
-    button.setAttribute('aria-busy', 'false');
-    return false;
-  }
-  return true;
-}
+import type { EarlyPress } from '@/signin/sign-in-flow';
+
+// A press on the sign-in button that index.html draws, made before the app ran: the page's own
+// script keeps it by marking the root `data-pressed`, which also shows the button busy
+// (scripts/first-screen.mjs). On Android there is no such page, and never such a press.
+const pageRoot = () => (typeof document === 'undefined' ? null : document.getElementById('root'));
+const listeners = new Set<() => void>();
+
+export const earlyPress: EarlyPress = {
+  pending: () => pageRoot()?.hasAttribute('data-pressed') ?? false,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  take() {
+    const root = pageRoot();
+    if (!root?.hasAttribute('data-pressed')) return false;
+    root.removeAttribute('data-pressed');
+    listeners.forEach((listener) => listener());
+    // Not once its user activation has run out: the browser would block the sign-in popup.
+    return navigator.userActivation?.isActive !== false;
+  },
+};
