@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, browserSessions, screenshot } from './harness';
+import { BASE_URL, browserSessions, screenshot, signIn } from './harness';
 
 const sessions = browserSessions();
 
@@ -114,5 +114,23 @@ describe('the first screen in index.html', () => {
     await appRunning(page);
     await signInButton(page).click();
     await page.getByLabel('Email address').waitFor();
+  });
+
+  it('drops a press on the page when the app finds a session the page could not know of', async () => {
+    const { page } = sessions.current;
+    await page.goto(BASE_URL);
+    await signIn(page, 'no-hint@example.com');
+    // The hint gone (storage that refused it, say): index.html shows the sign-in page.
+    await page.evaluate(() => localStorage.removeItem('signedInAtLastVisit'));
+    const release = await holdStartUpBundle(page);
+    await page.reload({ waitUntil: 'commit' });
+    await signInButton(page).click();
+
+    release();
+    await page.getByRole('tab', { name: 'MONDAY', exact: true }).waitFor();
+    // Nothing of the press is left to hide the label of a sign-in page shown later.
+    await expect(
+      page.evaluate(() => document.getElementById('root')!.hasAttribute('data-pressed')),
+    ).resolves.toBe(false);
   });
 });

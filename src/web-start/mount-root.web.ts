@@ -33,7 +33,11 @@ export function mountRoot(Root: ComponentType, started: Promise<Services>): void
     const drawn = rootTag?.getAttribute('data-first-screen');
     // From here on the page is the app's: the page's own script no longer keeps presses.
     rootTag?.removeAttribute('data-first-screen');
-    globalThis.__EXPO_ROUTER_HYDRATE__ = drawn === 'signIn' && firstScreenOf(services) === 'signIn';
+    const hydrate = drawn === 'signIn' && firstScreenOf(services) === 'signIn';
+    // A press kept on a sign-in page the app does not draw (a session index.html could not know
+    // of) has no button to go to.
+    if (!hydrate) rootTag?.removeAttribute('data-pressed');
+    globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
     registerRootComponent(Root);
   };
   // A failed start-up is the root's to log and show (createRoot in start/main.tsx); it is still
