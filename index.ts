@@ -1,13 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
+import { mountRoot } from './src/web-start/mount-root';
+
 // Start-up needs no screen: begun before the first render, it is done by then and the sign-in
-// page draws in that render instead of one after it.
+// page draws in that render instead of one after it. On the web the root mounts once it is done,
+// over the page index.html already shows (src/web-start/mount-root.web.ts).
 function startApp(): void {
   const { Root } = require('./src/start/main') as typeof import('./src/start/main');
-  Root.start().catch(() => undefined);
-  registerRootComponent(Root);
+  mountRoot(Root, Root.start());
 }
 
 // On the web the app's own modules run after the renderer's, in parts a task each (the platform,

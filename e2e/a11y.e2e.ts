@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openAndSettled } from './audit';
+import { openAndSettled, ruleViolations } from './audit';
 import { BASE_URL, browserSessions, hook, screenshot } from './harness';
 
 const sessions = browserSessions({ perTest: false });
@@ -37,6 +37,7 @@ describe('accessibility, by axe-core, as each page and dialog opens and once it 
       const signIn = page.getByRole('button', { name: 'Sign in with Google' });
       found.push(
         ...(await openAndSettled(page, 'Sign-in page', '[aria-label="Sign in with Google"]')),
+        ...(await ruleViolations(page, 'Sign-in page', ['landmark-one-main'])),
       );
 
       await signIn.click();

@@ -68,6 +68,25 @@ export async function violations(page: Page, name: string, selector = 'body'): P
 }
 
 /**
+ * The violations of the axe rules `rules` alone, of any impact: for a page that must hold to a
+ * rule whose impact is below serious (the sign-in page's main landmark, which Lighthouse audits).
+ */
+export async function ruleViolations(page: Page, name: string, rules: string[]): Promise<string[]> {
+  await loadAxe(page);
+  const found = await page.evaluate(
+    (only) =>
+      (window as AxeWindow)
+        .axe!.run(document, {
+          runOnly: { type: 'rule', values: only },
+          resultTypes: ['violations'],
+        })
+        .then((result) => result.violations.map((v) => v.id)),
+    rules,
+  );
+  return found.map((id) => `${name}: ${id}`);
+}
+
+/**
  * Resolves once nothing on the page has moved or changed its look for 20 frames: the entrance
  * animations and slides are over (a turning progress indicator turns in CSS, which this doesn't
  * see). Gives up after 600 frames: a page that never rests is audited as it is.

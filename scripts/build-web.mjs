@@ -23,7 +23,8 @@ const LOAD_FAILED = JSON.parse(
 
 /**
  * Adds to index.html a small script that, should the start-up bundle fail to load (a server that
- * lost it), draws the app's "Couldn't load the app" with RELOAD in place of a blank page. Chunks
+ * lost it), draws the app's "Couldn't load the app" with RELOAD in place of a blank page, or of
+ * the first screen the build drew that the app never took over (scripts/first-screen.mjs). Chunks
  * loaded later draw their own (src/web-start/lazy-component.tsx).
  * @param {string} outDir
  */
@@ -38,7 +39,7 @@ export function showStartUpFailure(outDir) {
     'letter-spacing:1.25px;cursor:pointer">RELOAD</button></div>';
   const script =
     `<script>addEventListener('error',function(e){var s=e.target,r=document.getElementById('root');` +
-    `if(!s||s.tagName!=='SCRIPT'||!s.defer||!r||r.firstChild)return;r.innerHTML=${JSON.stringify(view)};` +
+    `if(!s||s.tagName!=='SCRIPT'||!s.defer||!r||!r.hasAttribute('data-first-screen')&&r.firstChild)return;r.innerHTML=${JSON.stringify(view)};` +
     `r.querySelector('button').onclick=function(){location.reload()}},true)</script>`;
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -105,6 +106,21 @@ export function writeDocumentPolicy(outDir, env) {
 }
 
 /**
+ * Draws the first screen into `outDir`/index.html (scripts/first-screen.mjs), with the build's
+ * settings. In a process of its own, so the build stays synchronous.
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} env the build's environment
+ */
+function writeFirstScreen(outDir, env) {
+  const result = spawnSync(process.execPath, [join(SCRIPTS_DIR, 'first-screen.mjs'), outDir], {
+    cwd: join(SCRIPTS_DIR, '..'),
+    env: /** @type {NodeJS.ProcessEnv} */ (env),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`first screen failed with status ${result.status}`);
+}
+
+/**
  * Writes `outDir`/sw.js with Workbox. In a process of its own, so the build stays synchronous.
  * @param {string} outDir
  */
@@ -162,6 +178,8 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
   if (ownBuild) {
     preloadFirstPage(outDir);
     showStartUpFailure(outDir);
+    // The first screen in the page itself, its script hashed by the policy too.
+    writeFirstScreen(outDir, exportEnvironment(env));
     // After the page's last inline script, whose hash it names.
     writeDocumentPolicy(outDir, exportEnvironment(env));
   }

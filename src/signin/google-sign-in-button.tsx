@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleMark } from './google-mark';
-import { useSignInFlow, type GoogleSignIn, type SignInOutcomes } from './sign-in-flow';
+import {
+  useSignInFlow,
+  type EarlyPress,
+  type GoogleSignIn,
+  type SignInOutcomes,
+} from './sign-in-flow';
 
 export type { GoogleSignIn, SignInResult } from './sign-in-flow';
 
@@ -15,6 +20,8 @@ export interface GoogleSignInButtonProps extends SignInOutcomes {
   clientId: string;
   signIn: GoogleSignIn;
   width?: number;
+  /** A press made before the page's code ran (the web only). */
+  earlyPress?: EarlyPress;
 }
 
 /** The Google sign-in button: one flow at a time, its outcome reported through the callbacks. */

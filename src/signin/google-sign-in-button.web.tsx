@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { GoogleMark } from './google-mark';
 import type { GoogleSignInButtonProps } from './google-sign-in-button';
@@ -20,6 +20,8 @@ const CSS = `
 .gsi-label{position:relative;box-sizing:border-box;margin:0;padding:0;border:0 solid #000;font:500 14px/20px Roboto,arial,sans-serif;letter-spacing:.25px;color:#1f1f1f;text-align:center;white-space:pre-wrap;overflow-wrap:break-word}
 `;
 
+const noPress = { pending: () => false, subscribe: () => () => {} };
+
 /**
  * The Google sign-in button as a plain <button>: on the first page the web app draws, fewer
  * modules to run and less to render than react-native-web's Pressable and Text, with the same look.
@@ -31,6 +33,7 @@ export function GoogleSignInButton({
   clientId,
   signIn,
   width,
+  earlyPress,
   ...outcomes
 }: GoogleSignInButtonProps) {
   const { running, press } = useSignInFlow(signIn, clientId, outcomes);
@@ -42,6 +45,16 @@ export function GoogleSignInButton({
     const dropped = !current || current === document.body;
     if (dropped && navigator.userActivation?.hasBeenActive) button.current?.focus();
   }, []);
+  // Pressed before the page's code ran: busy from the first draw, as the page showed it, and that
+  // press signs in now (or is dropped, the button ready again), before the next paint.
+  const pressedEarly = useSyncExternalStore(
+    earlyPress?.subscribe ?? noPress.subscribe,
+    earlyPress?.pending ?? noPress.pending,
+    earlyPress?.pending ?? noPress.pending,
+  );
+  useLayoutEffect(() => {
+    if (pressedEarly && earlyPress?.take()) press();
+  }, [pressedEarly, earlyPress, press]);
   return (
     <>
       <style href="google-sign-in-button" precedence="default">
@@ -52,7 +65,7 @@ export function GoogleSignInButton({
         type="button"
         className="gsi-button"
         aria-label={label}
-        aria-busy={running}
+        aria-busy={running || pressedEarly}
         onClick={press}
         style={{ width, minHeight: Math.max(MIN_HEIGHT, size + 20) }}
       >

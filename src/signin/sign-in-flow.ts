@@ -6,6 +6,19 @@ export type SignInResult = 'signedIn' | 'cancelled';
 /** Runs the Google sign-in flow with a provider's client id and signs in with its credential. */
 export type GoogleSignIn = (clientId: string) => Promise<SignInResult>;
 
+/**
+ * A press on the button made before the page's code ran (on the web, on the page drawn at build
+ * time into index.html), handed to the button once it runs.
+ */
+export interface EarlyPress {
+  /** Whether such a press was made and not taken yet: the button then draws busy at once. */
+  pending(): boolean;
+  /** Calls `listener` once the press has been taken; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Takes it, so it is no longer pending: true when it should start a flow. */
+  take(): boolean;
+}
+
 /** Where a flow's outcome goes. */
 export interface SignInOutcomes {
   onSignedIn(): void;

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import { GoogleSignInButton } from './google-sign-in-button';
 import { LogoPicture } from './logo-picture';
-import { signInErrorMessage, type GoogleSignIn } from './sign-in-flow';
+import { signInErrorMessage, type EarlyPress, type GoogleSignIn } from './sign-in-flow';
 
 export { signInErrorMessage } from './sign-in-flow';
 
@@ -15,6 +15,8 @@ export interface SignInWithGooglePageProps {
   clientId: string;
   /** The platform's Google sign-in flow. */
   signIn: GoogleSignIn;
+  /** A press made before the page's code ran (the web only). */
+  earlyPress?: EarlyPress;
 }
 
 const BLOCK_WIDTH = 300;

@@ -52,10 +52,11 @@ export function SignInWithGooglePage({
   subtitle,
   clientId,
   signIn,
+  earlyPress,
 }: SignInWithGooglePageProps) {
   const [errorMessage, setErrorMessage] = useState('');
   return (
-    <div className="siwg-page">
+    <main className="siwg-page">
       <style href="sign-in-with-google-page" precedence="default">
         {CSS}
       </style>
@@ -83,6 +84,7 @@ export function SignInWithGooglePage({
           width={BLOCK_WIDTH}
           clientId={clientId}
           signIn={signIn}
+          earlyPress={earlyPress}
           onSignedIn={() => {}}
           onError={(error) => setErrorMessage(signInErrorMessage(error))}
           onCancelled={() => {}}
@@ -94,6 +96,6 @@ export function SignInWithGooglePage({
           <div dir="auto" className="siwg-error">{`App Error: ${errorMessage}`}</div>
         </div>
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -1,0 +1,93 @@
+// @ts-check
+// The first screen the web build draws into index.html: the sign-in page's markup in the root,
+// its style sheets in the head, and a Content-Security-Policy that still names every inline
+// script by its hash.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { preloadFirstPage, showStartUpFailure, writeDocumentPolicy } from './build-web.mjs';
+import { drawFirstScreen } from './first-screen.mjs';
+
+const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
+const HASH = '0123456789abcdef0123456789abcdef';
+const LOGO = `/assets/assets/images/app-logo.${HASH}.jpg`;
+const ENV = { EXPO_PUBLIC_SIGN_IN_SUBTITLE: 'A subtitle of this build' };
+
+describe('the first screen in index.html', () => {
+  /** @type {string} */
+  let outDir;
+  /** @type {string} */
+  let html;
+  before(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'first-screen-test-'));
+    // The page as the export writes it: the project's template with the start-up bundle.
+    const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8').replace(
+      '</head>',
+      `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script></head>`,
+    );
+    writeFileSync(join(outDir, 'index.html'), page);
+    for (const file of [
+      `_expo/static/js/web/deferred-${HASH}.js`,
+      `assets/assets/images/app-logo.${HASH}.jpg`,
+      `assets/assets/images/google-play-icon.${HASH}.png`,
+    ]) {
+      mkdirSync(join(outDir, dirname(file)), { recursive: true });
+      writeFileSync(join(outDir, file), '');
+    }
+    copyFileSync(join(ROOT, 'assets/images/app-logo.jpg'), join(outDir, LOGO));
+    // In the build's order.
+    preloadFirstPage(outDir);
+    showStartUpFailure(outDir);
+    await drawFirstScreen(outDir, ENV);
+    writeDocumentPolicy(outDir, ENV);
+    html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  });
+  after(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('has the sign-in page in the root, with the build’s settings and pictures', () => {
+    const root = /<div id="root" data-first-screen="signIn">([\s\S]*?)<\/div><script>/.exec(html);
+    assert.ok(root, 'a root marked as holding the sign-in page');
+    const markup = root[1] ?? '';
+    assert.match(markup, /^<main class="siwg-page">/);
+    assert.ok(markup.includes(`<img src="${LOGO}" alt="Zultera"`), 'the exported logo');
+    assert.ok(
+      markup.includes('<div dir="auto" class="siwg-subtitle">A subtitle of this build</div>'),
+    );
+    assert.match(
+      markup,
+      /<button type="button" class="gsi-button" aria-label="Sign in with Google" aria-busy="false"/,
+    );
+    // What React would have hoisted is in the head, where the app's first render finds it.
+    assert.doesNotMatch(markup, /<style|<link/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    assert.match(
+      head,
+      /<style data-precedence="default" data-href="sign-in-with-google-page google-sign-in-button">/,
+    );
+    assert.match(head, /<style id="react-native-stylesheet">/);
+  });
+
+  it('names every inline script by its hash, and no other script but its own origin’s', () => {
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    assert.ok(policy, 'a policy in the page');
+    const scriptSrc = policy
+      .split(';')
+      .map((part) => part.trim())
+      .find((part) => part.startsWith('script-src '));
+    assert.ok(scriptSrc);
+    const inline = Array.from(
+      html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+      ([, body]) =>
+        `'sha256-${createHash('sha256')
+          .update(body ?? '')
+          .digest('base64')}'`,
+    );
+    // The preload, the start-up failure and the first screen's.
+    assert.equal(inline.length, 3);
+    assert.deepEqual(scriptSrc.split(/\s+/).slice(1).sort(), ["'self'", ...inline].sort());
+  });
+});
