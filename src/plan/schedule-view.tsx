@@ -267,6 +267,9 @@ function SchedulePages({
   const grown = drawnWith(drawn, index);
   // The slide to a newly selected tab draws every page on its way.
   if (grown !== drawn) setDrawn(grown);
+  // Pages newly needed are drawn in the background: the tab's dot and the slide answer the tap
+  // at once, and the pages come in while the slide runs.
+  const pages = useDeferredValue(grown);
   const settle = (page: number) => setDrawn({ from: page, to: page });
   const renderScene = ({
     route,
@@ -276,7 +279,7 @@ function SchedulePages({
     layout: { width: number };
   }) => {
     const page = routes.findIndex(({ key }) => key === route.key);
-    if (page < grown.from || page > grown.to) return null;
+    if (page < pages.from || page > pages.to) return null;
     const available = Math.max(0, layout.width - 2 * MARGIN);
     // Only the selected page is within reach; the others are drawn while a slide passes them.
     return (
