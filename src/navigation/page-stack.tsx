@@ -9,6 +9,8 @@ import {
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
+import { afterNextPaint } from '@/ui/after-next-paint';
+
 import { PageFrame } from './page-frame';
 import type { PageDefinition, PageName, PageParams, PageResults } from './pages';
 import { useRefuseAndroidBack } from './refuse-back';
@@ -50,31 +52,43 @@ export const ClosedPages = createContext<WeakSet<object> | null>(null);
 /**
  * Pushes page `name` with `props` onto `navigator`'s own stack. Resolves with the page's result
  * once it has left the stack: undefined when it was left by back. A stack that goes away with
- * its page takes the pusher with it, so then nothing resolves.
+ * its page takes the pusher with it, so then nothing resolves. On the web the page is built
+ * after the tap that opened it has painted its feedback (a page takes longer than a frame to
+ * build on a slow phone).
  */
 export function pushPage<K extends PageName>(
   navigator: PageNavigator,
   name: K,
   props: PageParams[K],
 ): Promise<PageResults[K] | undefined> {
+  return new Promise((resolve) => afterNextPaint(() => push(navigator, name, props, resolve)));
+}
+
+function push<K extends PageName>(
+  navigator: PageNavigator,
+  name: K,
+  props: PageParams[K],
+  resolve: (result: PageResults[K] | undefined) => void,
+): void {
   const stack = navigator.getState();
   const before = new Set(stack.routes.map((route) => route.key));
   const params: PageParams[K] = { ...props };
   navigator.dispatch({ ...StackActions.push(name, params), target: stack.key });
   const page = navigator.getState().routes.find((route) => !before.has(route.key))?.key;
-  if (page === undefined) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    // The stack may report a state from before the push first.
-    let shown = false;
-    const stop = navigator.addListener('state', ({ data: { state } }) => {
-      if (state.routes.some((route) => route.key === page)) {
-        shown = true;
-        return;
-      }
-      if (!shown) return;
-      stop();
-      resolve(handedResult(state, page) as PageResults[K] | undefined);
-    });
+  if (page === undefined) {
+    resolve(undefined);
+    return;
+  }
+  // The stack may report a state from before the push first.
+  let shown = false;
+  const stop = navigator.addListener('state', ({ data: { state } }) => {
+    if (state.routes.some((route) => route.key === page)) {
+      shown = true;
+      return;
+    }
+    if (!shown) return;
+    stop();
+    resolve(handedResult(state, page) as PageResults[K] | undefined);
   });
 }
 
@@ -112,9 +126,13 @@ export function definePage<K extends PageName>(
       if (replayed) navigation.goBack();
     }, [navigation, replayed]);
 
+    // As a push, a close is drawn after the tap's feedback has painted (see pushPage).
     const close = (result?: PageResults[K]) => {
       if (closing.current) return;
       closing.current = true;
+      afterNextPaint(() => leave(result));
+    };
+    const leave = (result?: PageResults[K]) => {
       const { key: stack, routes } = navigation.getState();
       const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
       if (result === undefined || below === undefined) {
