@@ -126,9 +126,12 @@ async function timeTap(page, target) {
   return tapDuration(entries, since);
 }
 
-/** The weekday tab to tap: one that is not selected at start. */
-const TAB_TO_TAP = /** @param {string} today */ (today) =>
-  today === 'MONDAY' ? 'TUESDAY' : 'MONDAY';
+/**
+ * The weekday tab to tap: a training day of the default plan (Monday, or Wednesday when the
+ * page opens on Monday), so its page has exercise tiles.
+ * @param {number} today The browser's weekday, 0 for Sunday.
+ */
+const tabToTap = (today) => (today === 1 ? 'WEDNESDAY' : 'MONDAY');
 
 /**
  * One walk with a tap of each kind a user makes, each timed at 4× CPU (sign-in runs at full
@@ -207,8 +210,8 @@ export async function tapRun(browser, url, email, { profile = [], trace = false 
 
     // The weekday pages: another day's tab, an exercise of its page through the loading page,
     // the detail page's second step and its Back.
-    const today = await page.getByRole('tab', { selected: true }).first().innerText();
-    const day = TAB_TO_TAP(today.trim().toUpperCase());
+    // The page opens on today's tab.
+    const day = tabToTap(await page.evaluate(() => new Date().getDay()));
     await tap('weekday tab', tab(day));
     await slideEnded(page);
     // The selected page's tiles are the pane's only named buttons (the overview has EDIT).
