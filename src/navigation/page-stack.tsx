@@ -52,43 +52,31 @@ export const ClosedPages = createContext<WeakSet<object> | null>(null);
 /**
  * Pushes page `name` with `props` onto `navigator`'s own stack. Resolves with the page's result
  * once it has left the stack: undefined when it was left by back. A stack that goes away with
- * its page takes the pusher with it, so then nothing resolves. On the web the page is built
- * after the tap that opened it has painted its feedback (a page takes longer than a frame to
- * build on a slow phone).
+ * its page takes the pusher with it, so then nothing resolves.
  */
 export function pushPage<K extends PageName>(
   navigator: PageNavigator,
   name: K,
   props: PageParams[K],
 ): Promise<PageResults[K] | undefined> {
-  return new Promise((resolve) => afterNextPaint(() => push(navigator, name, props, resolve)));
-}
-
-function push<K extends PageName>(
-  navigator: PageNavigator,
-  name: K,
-  props: PageParams[K],
-  resolve: (result: PageResults[K] | undefined) => void,
-): void {
   const stack = navigator.getState();
   const before = new Set(stack.routes.map((route) => route.key));
   const params: PageParams[K] = { ...props };
   navigator.dispatch({ ...StackActions.push(name, params), target: stack.key });
   const page = navigator.getState().routes.find((route) => !before.has(route.key))?.key;
-  if (page === undefined) {
-    resolve(undefined);
-    return;
-  }
-  // The stack may report a state from before the push first.
-  let shown = false;
-  const stop = navigator.addListener('state', ({ data: { state } }) => {
-    if (state.routes.some((route) => route.key === page)) {
-      shown = true;
-      return;
-    }
-    if (!shown) return;
-    stop();
-    resolve(handedResult(state, page) as PageResults[K] | undefined);
+  if (page === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    // The stack may report a state from before the push first.
+    let shown = false;
+    const stop = navigator.addListener('state', ({ data: { state } }) => {
+      if (state.routes.some((route) => route.key === page)) {
+        shown = true;
+        return;
+      }
+      if (!shown) return;
+      stop();
+      resolve(handedResult(state, page) as PageResults[K] | undefined);
+    });
   });
 }
 
@@ -126,7 +114,9 @@ export function definePage<K extends PageName>(
       if (replayed) navigation.goBack();
     }, [navigation, replayed]);
 
-    // As a push, a close is drawn after the tap's feedback has painted (see pushPage).
+    // Closed by a tap: the page stack changes once the tap's feedback has painted (on a slow
+    // phone the page below takes longer than a frame to show again). What the caller then
+    // pushes goes in with it, in the same frame.
     const close = (result?: PageResults[K]) => {
       if (closing.current) return;
       closing.current = true;
