@@ -7,6 +7,7 @@ import {
   type LoadingWithAdsTexts,
 } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
+import { afterNextPaint } from '@/ui/after-next-paint';
 import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
 import { logError } from '@/platform/log';
@@ -67,11 +68,14 @@ export function useOpenWorkout(
   navigator: PageNavigator,
   isMounted: () => boolean,
 ): OpenWorkout {
-  return useEventCallback((id: string, group: string) => {
-    openWorkout(steps, navigator, id, group, isMounted).catch((error: unknown) =>
-      logError('opening an exercise', error),
-    );
-  });
+  // The loading page is built once the tap's feedback has painted.
+  return useEventCallback((id: string, group: string) =>
+    afterNextPaint(() => {
+      openWorkout(steps, navigator, id, group, isMounted).catch((error: unknown) =>
+        logError('opening an exercise', error),
+      );
+    }),
+  );
 }
 
 export interface ExerciseTileProps {

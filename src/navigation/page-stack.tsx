@@ -9,6 +9,8 @@ import {
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
+import { afterNextPaint } from '@/ui/after-next-paint';
+
 import { PageFrame } from './page-frame';
 import type { PageDefinition, PageName, PageParams, PageResults } from './pages';
 import { useRefuseAndroidBack } from './refuse-back';
@@ -112,9 +114,15 @@ export function definePage<K extends PageName>(
       if (replayed) navigation.goBack();
     }, [navigation, replayed]);
 
+    // Closed by a tap: the page stack changes once the tap's feedback has painted (on a slow
+    // phone the page below takes longer than a frame to show again). What the caller then
+    // pushes goes in with it, in the same frame.
     const close = (result?: PageResults[K]) => {
       if (closing.current) return;
       closing.current = true;
+      afterNextPaint(() => leave(result));
+    };
+    const leave = (result?: PageResults[K]) => {
       const { key: stack, routes } = navigation.getState();
       const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
       if (result === undefined || below === undefined) {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { afterNextPaint } from '@/ui/after-next-paint';
 import { BLACK } from '@/ui/theme';
 import { RootDialog } from '@/ui/root-dialog';
 import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
@@ -52,7 +53,8 @@ export function ResetToDefault({ onReset }: { onReset(): void }) {
         style={wrappingButton}
         labelStyle={wrappingLabel}
         accessibilityLabel="RESET TO DEFAULT"
-        onPress={() => setAsking(true)}
+        // The warning opens once the press's ripple has painted.
+        onPress={() => afterNextPaint(() => setAsking(true))}
       >
         RESET TO DEFAULT
       </Button>

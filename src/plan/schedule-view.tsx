@@ -19,6 +19,7 @@ import { DetailWorkout } from '@/catalog/exercise-lists';
 import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { swipeClaim } from '@/ui/swipe-claim';
+import { afterNextPaint } from '@/ui/after-next-paint';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
 import { fittedTileWidth } from '@/ui/fitted-tile-width';
@@ -267,6 +268,9 @@ function SchedulePages({
   const grown = drawnWith(drawn, index);
   // The slide to a newly selected tab draws every page on its way.
   if (grown !== drawn) setDrawn(grown);
+  // Pages newly needed are drawn in the background: the tab's dot and the slide answer the tap
+  // at once, and the pages come in while the slide runs.
+  const pages = useDeferredValue(grown);
   const settle = (page: number) => setDrawn({ from: page, to: page });
   const renderScene = ({
     route,
@@ -276,7 +280,7 @@ function SchedulePages({
     layout: { width: number };
   }) => {
     const page = routes.findIndex(({ key }) => key === route.key);
-    if (page < grown.from || page > grown.to) return null;
+    if (page < pages.from || page > pages.to) return null;
     const available = Math.max(0, layout.width - 2 * MARGIN);
     // Only the selected page is within reach; the others are drawn while a slide passes them.
     return (
@@ -327,8 +331,9 @@ export function SchedulePane({ isPortrait, controller, ...home }: SchedulePanePr
   const { plan: last, loading, load } = usePlan();
   const loaded = loading ? null : last;
   const onOpen = useOpenWorkout(home, home.navigator, home.isMounted);
-  const onEdit = useEventCallback(
-    (dayName: string) => void editDaySetting({ ...home, reload: () => store.reload() }, dayName),
+  // The loading page is built once the tap's feedback has painted.
+  const onEdit = useEventCallback((dayName: string) =>
+    afterNextPaint(() => void editDaySetting({ ...home, reload: () => store.reload() }, dayName)),
   );
   const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
   // The pages are drawn anew for the load that follows a reset, so the pane holds its Snackbar.
