@@ -7,3 +7,8 @@ export { SettingPage } from '@/plan/setting-page';
 
 /** Nothing to fetch where all of the code is loaded at once. */
 export function preloadBeyondSchedule(): void {}
+
+/** At once: nothing waits for a fetch there. */
+export function whenBeyondScheduleFetched(task: () => void): void {
+  task();
+}
