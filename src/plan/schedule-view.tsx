@@ -26,6 +26,7 @@ import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
 import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
+import { SaveFailureSnackbar } from './plan-dialogs';
 import { usePlan, usePlanStore } from './plan-store';
 import { ResetToDefault } from './reset-dialog';
 import { useSaveFailure } from './save-failure';
@@ -332,7 +333,7 @@ export function SchedulePane({ isPortrait, controller, ...home }: SchedulePanePr
   );
   const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
   // The pages are drawn anew for the load that follows a reset, so the pane holds its Snackbar.
-  const saveFailure = useSaveFailure();
+  const saveFailure = useSaveFailure(SaveFailureSnackbar);
   const onReset = useEventCallback(() => void store.reset().catch(saveFailure.report));
   const actions = useMemo<ScheduleActions>(
     () => ({ onEdit, onGoWorkout, onOpen, onReset }),

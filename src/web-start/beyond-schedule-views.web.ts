@@ -33,6 +33,9 @@ export const RatePane = lazyView('RatePane', CentredProgress);
 export const SharePane = lazyView('SharePane', CentredProgress);
 export const WorkoutDetailPage = lazyView('WorkoutDetailPage');
 export const SettingPage = lazyView('SettingPage');
+// Drawn only once asked for (see plan-dialogs.web.ts).
+export const ResetWarningDialog = lazyView('ResetWarningDialog');
+export const SaveFailureSnackbar = lazyView('SaveFailureSnackbar');
 
 // Long enough after the plan has drawn for its pictures to have come first.
 const QUIET_MS = 3000;
