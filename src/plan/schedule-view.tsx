@@ -3,6 +3,7 @@ import {
   Fragment,
   memo,
   useDeferredValue,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -269,6 +270,18 @@ function SchedulePages({
   // The slide to a newly selected tab draws every page on its way.
   if (grown !== drawn) setDrawn(grown);
   const settle = (page: number) => setDrawn({ from: page, to: page });
+  // A jump (less motion) passes no pages: the selected one is left alone as soon as it is drawn.
+  // The redraw before the frame is painted is the point (as a layout effect may, to adjust what
+  // is about to show): React first runs the pager's pending effects, so the pager jumps in that
+  // same frame and the new page is never drawn where the pager was before.
+  useLayoutEffect(() => {
+    if (still && SETTLES_ON_SELECT) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setDrawn((old) =>
+        old.from === index && old.to === index ? old : { from: index, to: index },
+      );
+    }
+  }, [still, index]);
   const renderScene = ({
     route,
     layout,
