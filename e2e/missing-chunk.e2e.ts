@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { BASE_URL, browserSessions, screenshot, signIn, tolerate } from './harness';
 import { waitForTodaysPlan } from './screens';
@@ -38,10 +38,21 @@ describe('a start-up bundle the server no longer has', () => {
   });
 });
 
+/** Opens what the row's chunk draws: the Account pane, or the reset warning of the overview. */
+async function openBeyondSchedule(page: Page, where: string): Promise<void> {
+  if (where === 'Account') {
+    await page.getByRole('tab', { name: 'Account' }).click();
+  } else if (where === 'Warning') {
+    await page.getByRole('tab', { name: 'Week overview', exact: true }).click();
+    await page.getByRole('button', { name: 'RESET TO DEFAULT', exact: true }).click();
+  }
+}
+
 describe('a script chunk the server no longer has', () => {
   it.each([
     ['the signed-in code, at a returning start', /\/deferred-[0-9a-f]+\.js$/, 'RELOAD'],
     ['the panes beyond the Schedule pane', /\/beyond-schedule-[0-9a-f]+\.js$/, 'Account'],
+    ['the reset warning beyond the Schedule pane', /\/beyond-schedule-[0-9a-f]+\.js$/, 'Warning'],
   ])('%s: shows RELOAD, which loads the app once it is back', async (_, chunk, where) => {
     const session = sessions.current;
     const { context, page } = session;
@@ -55,9 +66,9 @@ describe('a script chunk the server no longer has', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.reload();
-    if (where === 'Account') {
+    if (where !== 'RELOAD') {
       await waitForTodaysPlan(page);
-      await page.getByRole('tab', { name: 'Account' }).click();
+      await openBeyondSchedule(page, where);
     }
     const reload = page.getByRole('button', { name: 'RELOAD', exact: true });
     await reload.waitFor({ timeout: 60000 });
@@ -67,9 +78,8 @@ describe('a script chunk the server no longer has', () => {
     await restore();
     await reload.click();
     await waitForTodaysPlan(page);
-    if (where === 'Account') {
-      await page.getByRole('tab', { name: 'Account' }).click();
-      await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
-    }
+    await openBeyondSchedule(page, where);
+    if (where === 'Account') await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
+    if (where === 'Warning') await page.getByRole('dialog', { name: 'Warning' }).waitFor();
   });
 });

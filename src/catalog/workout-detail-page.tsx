@@ -27,7 +27,7 @@ import type { PageControls } from '@/navigation/page-stack';
 import { swipeClaim } from '@/ui/swipe-claim';
 import { BLACK, BLACK70, BLACK87 } from '@/ui/theme';
 
-import { linkIcons, stepPicturesOf } from './workout-images';
+import { linkIcons, stepPicturesOf } from './workout-step-pictures';
 
 export type { WorkoutDetailProps };
 

@@ -2,37 +2,35 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Workout, groupPictureName, stepPictureNames, thumbnailName } from './workout';
-import {
-  groupPictureOf,
-  groupPictures,
-  linkIcons,
-  stepPicturesOf,
-  thumbnailOf,
-  workoutPictures,
-} from './workout-images';
+import { groupPictureOf, groupPictures, thumbnailOf, workoutThumbnails } from './workout-images';
+import { linkIcons, stepPicturesOf, workoutStepPictures } from './workout-step-pictures';
 
 const root = join(__dirname, '..', '..');
 const GROUPS = ['Chest', 'Back', 'Biceps', 'Triceps', 'Shoulders', 'Legs', 'Abs', 'Core', 'Rest'];
 
-describe('the generated picture table', () => {
-  it('lists exactly the catalog, in catalog order', () => {
-    expect(Object.keys(workoutPictures)).toEqual(Workout.list());
+/** The pictures a generated table requires, in order. */
+function requiredBy(table: string): string[] {
+  const source = readFileSync(join(root, 'src', 'catalog', 'generated', table), 'utf8');
+  return [...source.matchAll(/require\('\.\.\/\.\.\/\.\.\/(assets\/images\/[^']+)'\)/g)].map(
+    (m) => m[1]!,
+  );
+}
+
+describe('the generated picture tables', () => {
+  it('list exactly the catalog, in catalog order', () => {
+    expect(Object.keys(workoutThumbnails)).toEqual(Workout.list());
+    expect(Object.keys(workoutStepPictures)).toEqual(Workout.list());
   });
 
-  it('points every entry at the file the naming rules give', () => {
-    const source = readFileSync(
-      join(root, 'src', 'catalog', 'generated', 'workout-picture-table.ts'),
-      'utf8',
-    );
-    const required = [
-      ...source.matchAll(/require\('\.\.\/\.\.\/\.\.\/(assets\/images\/[^']+)'\)/g),
-    ].map((m) => m[1]!);
-    const expected = [
-      ...Workout.list().flatMap((id) => [thumbnailName(id), ...stepPictureNames(id)]),
-      ...GROUPS.map(groupPictureName),
+  it('point every entry at the file the naming rules give', () => {
+    const lists = requiredBy('workout-picture-table.ts');
+    const steps = requiredBy('workout-step-picture-table.ts');
+    expect(lists).toEqual([...Workout.list().map(thumbnailName), ...GROUPS.map(groupPictureName)]);
+    expect(steps).toEqual([
+      ...Workout.list().flatMap(stepPictureNames),
       ...['google', 'youtube', 'web'].map((name) => `assets/images/${name}.png`),
-    ];
-    expect(required).toEqual(expected);
+    ]);
+    const required = [...lists, ...steps];
     expect(required).toHaveLength(219 + 9 + 3);
     expect(required.filter((file) => !existsSync(join(root, file)))).toEqual([]);
   });
@@ -59,9 +57,10 @@ describe('picture look-ups', () => {
   it('answers undefined for an id outside the catalog', () => {
     expect(thumbnailOf('ototchest_unknown')).toBeUndefined();
     expect(stepPicturesOf('toString')).toBeUndefined();
+    expect(thumbnailOf('OTOTABS_AIR_BIKE')).toBe(workoutThumbnails.ototabs_air_bike);
     expect(stepPicturesOf('OTOTABS_AIR_BIKE')).toEqual([
-      workoutPictures.ototabs_air_bike?.[1],
-      workoutPictures.ototabs_air_bike?.[2],
+      workoutStepPictures.ototabs_air_bike?.[0],
+      workoutStepPictures.ototabs_air_bike?.[1],
     ]);
   });
 });

@@ -1,47 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { afterNextPaint } from '@/ui/after-next-paint';
 import { BLACK } from '@/ui/theme';
-import { RootDialog } from '@/ui/root-dialog';
 import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
-/** What the warning closed with: a button's word, or nothing when dismissed. */
-export type ResetAnswer = 'Cancel' | 'OK' | undefined;
+import { ResetWarningDialog } from './plan-dialogs';
+import type { ResetAnswer } from './reset-warning-dialog';
 
-export function ResetWarningDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer(answer: ResetAnswer): void;
-}) {
-  return (
-    <RootDialog visible={visible} label="Warning" onDismiss={() => onAnswer(undefined)}>
-      <Dialog.Title>Warning</Dialog.Title>
-      <Dialog.Content>
-        <Text>Are you sure you want to reset the settings to default?</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        {(['Cancel', 'OK'] as const).map((word) => (
-          <Button
-            key={word}
-            textColor={BLACK}
-            accessibilityLabel={word}
-            onPress={() => onAnswer(word)}
-          >
-            {word}
-          </Button>
-        ))}
-      </Dialog.Actions>
-    </RootDialog>
-  );
-}
+export type { ResetAnswer } from './reset-warning-dialog';
 
 /** The overview's "RESET TO DEFAULT" button with its warning; only an explicit "OK" resets. */
 export function ResetToDefault({ onReset }: { onReset(): void }) {
   const [asking, setAsking] = useState(false);
+  // The warning is drawn from its first opening on (its code may come later than the button's).
+  const [asked, setAsked] = useState(false);
   const answer = (result: ResetAnswer) => {
     setAsking(false);
     if (result === 'OK') onReset();
@@ -54,11 +28,16 @@ export function ResetToDefault({ onReset }: { onReset(): void }) {
         labelStyle={wrappingLabel}
         accessibilityLabel="RESET TO DEFAULT"
         // The warning opens once the press's ripple has painted.
-        onPress={() => afterNextPaint(() => setAsking(true))}
+        onPress={() =>
+          afterNextPaint(() => {
+            setAsked(true);
+            setAsking(true);
+          })
+        }
       >
         RESET TO DEFAULT
       </Button>
-      <ResetWarningDialog visible={asking} onAnswer={answer} />
+      {asked ? <ResetWarningDialog visible={asking} onAnswer={answer} /> : null}
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useState, type ComponentType, type ReactNode } from 'react';
 
 import { logNote } from '@/platform/log';
-import { appTheme } from '@/ui/theme';
+
+import type { SaveFailureSnackbarProps } from './save-failure-snackbar';
 
 export const STORAGE_FULL_TEXT = "Couldn't save: the device's storage is full";
 export const NOT_SAVED_TEXT = "Couldn't save the change";
@@ -27,20 +26,21 @@ export function saveFailureText(error: unknown): string {
 
 /**
  * A Snackbar for plan changes the device refused: `report` shows it for a failure, `snackbar`
- * is what the page draws (over itself, at its foot).
+ * is what the page draws (over itself, at its foot). `Snackbar` draws it: the Schedule pane's
+ * comes later than the pane's own code on the web (plan-dialogs.web.ts).
  */
-export function useSaveFailure(): { report(error: unknown): void; snackbar: ReactNode } {
+export function useSaveFailure(Snackbar: ComponentType<SaveFailureSnackbarProps>): {
+  report(error: unknown): void;
+  snackbar: ReactNode;
+} {
   const [text, setText] = useState<string | null>(null);
+  // Drawn from the first failure on, so that it also slides away.
+  const [failed, setFailed] = useState(false);
   const report = (error: unknown) => {
     logNote('storing a plan change', error);
+    setFailed(true);
     setText(saveFailureText(error));
   };
-  const snackbar = (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <Snackbar visible={text !== null} onDismiss={() => setText(null)} theme={appTheme}>
-        {text ?? ''}
-      </Snackbar>
-    </View>
-  );
+  const snackbar = failed ? <Snackbar text={text} onDismiss={() => setText(null)} /> : null;
   return { report, snackbar };
 }

@@ -3,6 +3,7 @@ import {
   Fragment,
   memo,
   useDeferredValue,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,6 +28,7 @@ import { BLACK } from '@/ui/theme';
 import { useEventCallback } from '@/ui/use-event-callback';
 import { wrappingButton, wrappingLabel } from '@/ui/wrapping-label';
 
+import { SaveFailureSnackbar } from './plan-dialogs';
 import { usePlan, usePlanStore } from './plan-store';
 import { ResetToDefault } from './reset-dialog';
 import { useSaveFailure } from './save-failure';
@@ -272,6 +274,18 @@ function SchedulePages({
   // at once, and the pages come in while the slide runs.
   const pages = useDeferredValue(grown);
   const settle = (page: number) => setDrawn({ from: page, to: page });
+  // A jump (less motion) passes no pages: the selected one is left alone as soon as it is drawn.
+  // The redraw before the frame is painted is the point (as a layout effect may, to adjust what
+  // is about to show): React first runs the pager's pending effects, so the pager jumps in that
+  // same frame and the new page is never drawn where the pager was before.
+  useLayoutEffect(() => {
+    if (still && SETTLES_ON_SELECT) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setDrawn((old) =>
+        old.from === index && old.to === index ? old : { from: index, to: index },
+      );
+    }
+  }, [still, index]);
   const renderScene = ({
     route,
     layout,
@@ -337,7 +351,7 @@ export function SchedulePane({ isPortrait, controller, ...home }: SchedulePanePr
   );
   const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
   // The pages are drawn anew for the load that follows a reset, so the pane holds its Snackbar.
-  const saveFailure = useSaveFailure();
+  const saveFailure = useSaveFailure(SaveFailureSnackbar);
   const onReset = useEventCallback(() => void store.reset().catch(saveFailure.report));
   const actions = useMemo<ScheduleActions>(
     () => ({ onEdit, onGoWorkout, onOpen, onReset }),

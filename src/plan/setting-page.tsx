@@ -20,6 +20,7 @@ import {
 } from './day-checklist';
 import { usePlan, useSetDaySetting } from './plan-store';
 import { useSaveFailure } from './save-failure';
+import { SaveFailureSnackbar } from './save-failure-snackbar';
 import { weekdays } from './schedule-setting';
 
 export type { SettingPageProps } from '@/navigation/pages';
@@ -45,7 +46,7 @@ function changed(stored: readonly string[], name: string, ticked: boolean): stri
 export function useSettingPageState(dayName: string): SettingPageState {
   const { plan } = usePlan();
   const setDaySetting = useSetDaySetting();
-  const { report, snackbar } = useSaveFailure();
+  const { report, snackbar } = useSaveFailure(SaveFailureSnackbar);
   const field = weekdays.find(({ key }) => key === dayName)?.field;
   const setting = (field && plan?.[field]) || [];
   const tickedGroups = initialTicks(setting);

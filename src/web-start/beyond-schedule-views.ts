@@ -4,6 +4,13 @@ export { TrackProgressPane } from '@/progress/progress-pane';
 export { AccountPane, RatePane, SharePane } from '@/home/home-panes';
 export { WorkoutDetailPage } from '@/catalog/workout-detail-page';
 export { SettingPage } from '@/plan/setting-page';
+export { ResetWarningDialog } from '@/plan/reset-warning-dialog';
+export { SaveFailureSnackbar } from '@/plan/save-failure-snackbar';
 
 /** Nothing to fetch where all of the code is loaded at once. */
 export function preloadBeyondSchedule(): void {}
+
+/** At once: nothing waits for a fetch there. */
+export function whenBeyondScheduleFetched(task: () => void): void {
+  task();
+}

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import type { NativeAdViewProps } from '@/platform/ads';
+import { logError } from '@/platform/log';
 import type { AccountChooser } from '@/platform/stand-in-views';
 import { delay } from '@/ui/delay';
 
@@ -38,8 +39,11 @@ const signedInParts: (() => unknown)[] = [
 
 const nextTask = () => delay(0);
 
+let signedInStarted = false;
+
 /** `signedInApp`, its code run part by part, a task each. */
 export async function signedInAppInParts(): Promise<ComponentType> {
+  signedInStarted = true;
   for (const part of signedInParts) {
     part();
     await nextTask();
@@ -56,9 +60,32 @@ export const houseAdView = (): Promise<ComponentType<NativeAdViewProps>> =>
 export const accountChooserOverlay = (chooser: AccountChooser): Promise<ComponentType> =>
   beyondSchedule().then((module) => module.createAccountChooserOverlay(chooser));
 
-// The worker is registered on every start, so its client stays in this chunk.
-export const startServiceWorker = (onUpdate: (activate: ActivateUpdate) => void): void =>
-  (require('./service-worker') as typeof import('./service-worker')).startServiceWorker(onUpdate);
+// The worker's client (Workbox) is a chunk of its own that only this one loads. Where the
+// signed-in app starts, the first Schedule pane comes first: the client (and with it the
+// worker's precache) waits for the other panes' chunk's turn, or START_LIMIT_MS at most, so a
+// start that draws no plan (the update page, a logout) still registers the worker.
+const START_LIMIT_MS = 10_000;
+
+export function startServiceWorker(onUpdate: (activate: ActivateUpdate) => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    import('./service-worker').then(
+      (module) => module.startServiceWorker(onUpdate),
+      // Offline with nothing cached, or a deploy removed the chunk: the next start tries again.
+      (error: unknown) => logError('loading the service worker client', error),
+    );
+  };
+  if (!signedInStarted) {
+    start();
+    return;
+  }
+  (
+    require('./beyond-schedule-views') as typeof import('./beyond-schedule-views')
+  ).whenBeyondScheduleFetched(start);
+  setTimeout(start, START_LIMIT_MS);
+}
 
 export const updateSnackbar = (): Promise<ComponentType<UpdateSnackbarProps>> =>
   beyondSchedule().then((module) => module.UpdateSnackbar);

@@ -4,7 +4,8 @@
 // them is spread over several tasks (each entry runs as a task of its own; see deferred.ts).
 // React Native's lists and animations, which Paper's text and the tab bars build on, and Paper's
 // themes and colour helpers go first: everything else reads them. The pages' app bars come with
-// the pages, in the chunk beyond the first Schedule pane (beyond-schedule.ts).
+// the pages, and the dialogs and Snackbars with what opens them, in the chunk beyond the first
+// Schedule pane (beyond-schedule.ts).
 export const paperParts: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/FlatList'),
   () => require('react-native-web/dist/exports/Animated'),
@@ -17,5 +18,4 @@ export const paperParts: (() => unknown)[] = [
   () => require('react-native-paper/lib/module/components/Button/Button'),
   () => require('react-native-paper/lib/module/components/Avatar/Avatar'),
   () => require('react-native-paper/lib/module/components/Card/Card'),
-  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
 ];

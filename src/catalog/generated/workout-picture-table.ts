@@ -2,379 +2,81 @@
 // change src/catalog/workout.ts or the pictures and run the script again.
 import type { ImageSourcePropType } from 'react-native';
 
-type Pictures = readonly [
-  thumbnail: ImageSourcePropType,
-  step1: ImageSourcePropType,
-  step2: ImageSourcePropType,
-];
-
-/** Every exercise id with its thumbnail and two step pictures. */
-export const workoutPictures: Readonly<Record<string, Pictures>> = {
-  ototabs_air_bike: [
-    require('../../../assets/images/ototabs_air_bike_large_0.png'),
-    require('../../../assets/images/ototabs_air_bike_large_1.png'),
-    require('../../../assets/images/ototabs_air_bike_large_2.png'),
-  ],
-  ototabs_bent_knee_hip_raise: [
-    require('../../../assets/images/ototabs_bent_knee_hip_raise_large_0.png'),
-    require('../../../assets/images/ototabs_bent_knee_hip_raise_large_1.png'),
-    require('../../../assets/images/ototabs_bent_knee_hip_raise_large_2.png'),
-  ],
-  ototabs_cross_body_crunch: [
-    require('../../../assets/images/ototabs_cross_body_crunch_large_0.png'),
-    require('../../../assets/images/ototabs_cross_body_crunch_large_1.png'),
-    require('../../../assets/images/ototabs_cross_body_crunch_large_2.png'),
-  ],
-  ototabs_crunches: [
-    require('../../../assets/images/ototabs_crunches_large_0.png'),
-    require('../../../assets/images/ototabs_crunches_large_1.png'),
-    require('../../../assets/images/ototabs_crunches_large_2.png'),
-  ],
-  ototabs_crunches_with_legs_on_stability_ball: [
-    require('../../../assets/images/ototabs_crunches_with_legs_on_stability_ball_large_0.png'),
-    require('../../../assets/images/ototabs_crunches_with_legs_on_stability_ball_large_1.png'),
-    require('../../../assets/images/ototabs_crunches_with_legs_on_stability_ball_large_2.png'),
-  ],
-  ototabs_decline_crunch: [
-    require('../../../assets/images/ototabs_decline_crunch_large_0.png'),
-    require('../../../assets/images/ototabs_decline_crunch_large_1.png'),
-    require('../../../assets/images/ototabs_decline_crunch_large_2.png'),
-  ],
-  ototabs_flat_bench_leg_raises: [
-    require('../../../assets/images/ototabs_flat_bench_leg_raises_large_0.png'),
-    require('../../../assets/images/ototabs_flat_bench_leg_raises_large_1.png'),
-    require('../../../assets/images/ototabs_flat_bench_leg_raises_large_2.png'),
-  ],
-  ototabs_seated_ab_crunch_with_cable: [
-    require('../../../assets/images/ototabs_seated_ab_crunch_with_cable_large_0.png'),
-    require('../../../assets/images/ototabs_seated_ab_crunch_with_cable_large_1.png'),
-    require('../../../assets/images/ototabs_seated_ab_crunch_with_cable_large_2.png'),
-  ],
-  ototabs_side_bend_with_dumbbell: [
-    require('../../../assets/images/ototabs_side_bend_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototabs_side_bend_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototabs_side_bend_with_dumbbell_large_2.png'),
-  ],
-  ototabs_stationary_abdominal_draw_in: [
-    require('../../../assets/images/ototabs_stationary_abdominal_draw_in_large_0.png'),
-    require('../../../assets/images/ototabs_stationary_abdominal_draw_in_large_1.png'),
-    require('../../../assets/images/ototabs_stationary_abdominal_draw_in_large_2.png'),
-  ],
-  ototback_chin_ups: [
-    require('../../../assets/images/ototback_chin_ups_large_0.png'),
-    require('../../../assets/images/ototback_chin_ups_large_1.png'),
-    require('../../../assets/images/ototback_chin_ups_large_2.png'),
-  ],
-  ototback_pull_ups: [
-    require('../../../assets/images/ototback_pull_ups_large_0.png'),
-    require('../../../assets/images/ototback_pull_ups_large_1.png'),
-    require('../../../assets/images/ototback_pull_ups_large_2.png'),
-  ],
-  ototback_reverse_grips_bent_over_barbell_rows: [
-    require('../../../assets/images/ototback_reverse_grips_bent_over_barbell_rows_large_0.png'),
-    require('../../../assets/images/ototback_reverse_grips_bent_over_barbell_rows_large_1.png'),
-    require('../../../assets/images/ototback_reverse_grips_bent_over_barbell_rows_large_2.png'),
-  ],
-  ototback_seated_cable_rows: [
-    require('../../../assets/images/ototback_seated_cable_rows_large_0.png'),
-    require('../../../assets/images/ototback_seated_cable_rows_large_1.png'),
-    require('../../../assets/images/ototback_seated_cable_rows_large_2.png'),
-  ],
-  ototback_straight_arm_push_down: [
-    require('../../../assets/images/ototback_straight_arm_push_down_large_0.png'),
-    require('../../../assets/images/ototback_straight_arm_push_down_large_1.png'),
-    require('../../../assets/images/ototback_straight_arm_push_down_large_2.png'),
-  ],
-  ototback_t_bar_rows: [
-    require('../../../assets/images/ototback_t_bar_rows_large_0.png'),
-    require('../../../assets/images/ototback_t_bar_rows_large_1.png'),
-    require('../../../assets/images/ototback_t_bar_rows_large_2.png'),
-  ],
-  ototback_underhand_pull_down: [
-    require('../../../assets/images/ototback_underhand_pull_down_large_0.png'),
-    require('../../../assets/images/ototback_underhand_pull_down_large_1.png'),
-    require('../../../assets/images/ototback_underhand_pull_down_large_2.png'),
-  ],
-  ototback_underhand_pull_downs: [
-    require('../../../assets/images/ototback_underhand_pull_downs_large_0.png'),
-    require('../../../assets/images/ototback_underhand_pull_downs_large_1.png'),
-    require('../../../assets/images/ototback_underhand_pull_downs_large_2.png'),
-  ],
-  ototback_v_bar_pull_down: [
-    require('../../../assets/images/ototback_v_bar_pull_down_large_0.png'),
-    require('../../../assets/images/ototback_v_bar_pull_down_large_1.png'),
-    require('../../../assets/images/ototback_v_bar_pull_down_large_2.png'),
-  ],
-  ototback_wide_grip_lat_pull_down: [
-    require('../../../assets/images/ototback_wide_grip_lat_pull_down_large_0.png'),
-    require('../../../assets/images/ototback_wide_grip_lat_pull_down_large_1.png'),
-    require('../../../assets/images/ototback_wide_grip_lat_pull_down_large_2.png'),
-  ],
-  ototbiceps_alternating_hammer_curl_with_dumbbell: [
-    require('../../../assets/images/ototbiceps_alternating_hammer_curl_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_alternating_hammer_curl_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_alternating_hammer_curl_with_dumbbell_large_2.png'),
-  ],
-  ototbiceps_bicep_hammer_curl_with_dumbbell: [
-    require('../../../assets/images/ototbiceps_bicep_hammer_curl_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_bicep_hammer_curl_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_bicep_hammer_curl_with_dumbbell_large_2.png'),
-  ],
-  ototbiceps_biceps_curl_with_dumbbell: [
-    require('../../../assets/images/ototbiceps_biceps_curl_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_biceps_curl_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_biceps_curl_with_dumbbell_large_2.png'),
-  ],
-  ototbiceps_close_grip_ez_bar_curl_with_barbell: [
-    require('../../../assets/images/ototbiceps_close_grip_ez_bar_curl_with_barbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_close_grip_ez_bar_curl_with_barbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_close_grip_ez_bar_curl_with_barbell_large_2.png'),
-  ],
-  ototbiceps_one_arm_bicep_concentration_on_stability_ball_with_dumbbell: [
-    require('../../../assets/images/ototbiceps_one_arm_bicep_concentration_on_stability_ball_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_one_arm_bicep_concentration_on_stability_ball_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_one_arm_bicep_concentration_on_stability_ball_with_dumbbell_large_2.png'),
-  ],
-  ototbiceps_preacher_hammer_curl_with_dumbbell: [
-    require('../../../assets/images/ototbiceps_preacher_hammer_curl_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_preacher_hammer_curl_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_preacher_hammer_curl_with_dumbbell_large_2.png'),
-  ],
-  ototbiceps_reverse_plate_curls_with_weight: [
-    require('../../../assets/images/ototbiceps_reverse_plate_curls_with_weight_large_0.png'),
-    require('../../../assets/images/ototbiceps_reverse_plate_curls_with_weight_large_1.png'),
-    require('../../../assets/images/ototbiceps_reverse_plate_curls_with_weight_large_2.png'),
-  ],
-  ototbiceps_seated_close_grip_concentration_curls_with_barbell: [
-    require('../../../assets/images/ototbiceps_seated_close_grip_concentration_curls_with_barbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_seated_close_grip_concentration_curls_with_barbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_seated_close_grip_concentration_curls_with_barbell_large_2.png'),
-  ],
-  ototbiceps_spider_curl_with_barbell: [
-    require('../../../assets/images/ototbiceps_spider_curl_with_barbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_spider_curl_with_barbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_spider_curl_with_barbell_large_2.png'),
-  ],
-  ototbiceps_standing_biceps_curl_with_cable: [
-    require('../../../assets/images/ototbiceps_standing_biceps_curl_with_cable_large_0.png'),
-    require('../../../assets/images/ototbiceps_standing_biceps_curl_with_cable_large_1.png'),
-    require('../../../assets/images/ototbiceps_standing_biceps_curl_with_cable_large_2.png'),
-  ],
-  ototbiceps_two_arm_preacher_curl_with_dumbbell: [
-    require('../../../assets/images/ototbiceps_two_arm_preacher_curl_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototbiceps_two_arm_preacher_curl_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototbiceps_two_arm_preacher_curl_with_dumbbell_large_2.png'),
-  ],
-  ototchest_bench_press: [
-    require('../../../assets/images/ototchest_bench_press_large_0.png'),
-    require('../../../assets/images/ototchest_bench_press_large_1.png'),
-    require('../../../assets/images/ototchest_bench_press_large_2.png'),
-  ],
-  ototchest_butterfly_machine: [
-    require('../../../assets/images/ototchest_butterfly_machine_large_0.png'),
-    require('../../../assets/images/ototchest_butterfly_machine_large_1.png'),
-    require('../../../assets/images/ototchest_butterfly_machine_large_2.png'),
-  ],
-  ototchest_cable_crossover: [
-    require('../../../assets/images/ototchest_cable_crossover_large_0.png'),
-    require('../../../assets/images/ototchest_cable_crossover_large_1.png'),
-    require('../../../assets/images/ototchest_cable_crossover_large_2.png'),
-  ],
-  ototchest_chest_dips: [
-    require('../../../assets/images/ototchest_chest_dips_large_0.png'),
-    require('../../../assets/images/ototchest_chest_dips_large_1.png'),
-    require('../../../assets/images/ototchest_chest_dips_large_2.png'),
-  ],
-  ototchest_decline_barbell_bench_press: [
-    require('../../../assets/images/ototchest_decline_barbell_bench_press_large_0.png'),
-    require('../../../assets/images/ototchest_decline_barbell_bench_press_large_1.png'),
-    require('../../../assets/images/ototchest_decline_barbell_bench_press_large_2.png'),
-  ],
-  ototchest_dumbbell_flys: [
-    require('../../../assets/images/ototchest_dumbbell_flys_large_0.png'),
-    require('../../../assets/images/ototchest_dumbbell_flys_large_1.png'),
-    require('../../../assets/images/ototchest_dumbbell_flys_large_2.png'),
-  ],
-  ototchest_incline_bench_press: [
-    require('../../../assets/images/ototchest_incline_bench_press_large_0.png'),
-    require('../../../assets/images/ototchest_incline_bench_press_large_1.png'),
-    require('../../../assets/images/ototchest_incline_bench_press_large_2.png'),
-  ],
-  ototchest_incline_cable_flys: [
-    require('../../../assets/images/ototchest_incline_cable_flys_large_0.png'),
-    require('../../../assets/images/ototchest_incline_cable_flys_large_1.png'),
-    require('../../../assets/images/ototchest_incline_cable_flys_large_2.png'),
-  ],
-  ototchest_incline_dumbbell_press: [
-    require('../../../assets/images/ototchest_incline_dumbbell_press_large_0.png'),
-    require('../../../assets/images/ototchest_incline_dumbbell_press_large_1.png'),
-    require('../../../assets/images/ototchest_incline_dumbbell_press_large_2.png'),
-  ],
-  ototchest_machine_bench_press: [
-    require('../../../assets/images/ototchest_machine_bench_press_large_0.png'),
-    require('../../../assets/images/ototchest_machine_bench_press_large_1.png'),
-    require('../../../assets/images/ototchest_machine_bench_press_large_2.png'),
-  ],
-  ototchest_straight_arm_dumbbell_pullover: [
-    require('../../../assets/images/ototchest_straight_arm_dumbbell_pullover_large_0.png'),
-    require('../../../assets/images/ototchest_straight_arm_dumbbell_pullover_large_1.png'),
-    require('../../../assets/images/ototchest_straight_arm_dumbbell_pullover_large_2.png'),
-  ],
-  ototcore_back_extension_on_stability_ball: [
-    require('../../../assets/images/ototcore_back_extension_on_stability_ball_large_0.png'),
-    require('../../../assets/images/ototcore_back_extension_on_stability_ball_large_1.png'),
-    require('../../../assets/images/ototcore_back_extension_on_stability_ball_large_2.png'),
-  ],
-  ototcore_bridging: [
-    require('../../../assets/images/ototcore_bridging_large_0.png'),
-    require('../../../assets/images/ototcore_bridging_large_1.png'),
-    require('../../../assets/images/ototcore_bridging_large_2.png'),
-  ],
-  ototcore_hyperextensions: [
-    require('../../../assets/images/ototcore_hyperextensions_large_0.png'),
-    require('../../../assets/images/ototcore_hyperextensions_large_1.png'),
-    require('../../../assets/images/ototcore_hyperextensions_large_2.png'),
-  ],
-  ototcore_push_ups_close_and_wide_hand_versions: [
-    require('../../../assets/images/ototcore_push_ups_close_and_wide_hand_versions_large_0.png'),
-    require('../../../assets/images/ototcore_push_ups_close_and_wide_hand_versions_large_1.png'),
-    require('../../../assets/images/ototcore_push_ups_close_and_wide_hand_versions_large_2.png'),
-  ],
-  ototcore_supermans: [
-    require('../../../assets/images/ototcore_supermans_large_0.png'),
-    require('../../../assets/images/ototcore_supermans_large_1.png'),
-    require('../../../assets/images/ototcore_supermans_large_2.png'),
-  ],
-  ototleg_barbell_squat: [
-    require('../../../assets/images/ototleg_barbell_squat_large_0.png'),
-    require('../../../assets/images/ototleg_barbell_squat_large_1.png'),
-    require('../../../assets/images/ototleg_barbell_squat_large_2.png'),
-  ],
-  ototleg_leg_extensions: [
-    require('../../../assets/images/ototleg_leg_extensions_large_0.png'),
-    require('../../../assets/images/ototleg_leg_extensions_large_1.png'),
-    require('../../../assets/images/ototleg_leg_extensions_large_2.png'),
-  ],
-  ototleg_leg_press: [
-    require('../../../assets/images/ototleg_leg_press_large_0.png'),
-    require('../../../assets/images/ototleg_leg_press_large_1.png'),
-    require('../../../assets/images/ototleg_leg_press_large_2.png'),
-  ],
-  ototleg_lying_leg_curl_machine: [
-    require('../../../assets/images/ototleg_lying_leg_curl_machine_large_0.png'),
-    require('../../../assets/images/ototleg_lying_leg_curl_machine_large_1.png'),
-    require('../../../assets/images/ototleg_lying_leg_curl_machine_large_2.png'),
-  ],
-  ototleg_lying_squat: [
-    require('../../../assets/images/ototleg_lying_squat_large_0.png'),
-    require('../../../assets/images/ototleg_lying_squat_large_1.png'),
-    require('../../../assets/images/ototleg_lying_squat_large_2.png'),
-  ],
-  ototleg_rear_lunges_with_barbell: [
-    require('../../../assets/images/ototleg_rear_lunges_with_barbell_large_0.png'),
-    require('../../../assets/images/ototleg_rear_lunges_with_barbell_large_1.png'),
-    require('../../../assets/images/ototleg_rear_lunges_with_barbell_large_2.png'),
-  ],
-  ototleg_rear_lunges_with_dumbbell: [
-    require('../../../assets/images/ototleg_rear_lunges_with_dumbbell_large_0.png'),
-    require('../../../assets/images/ototleg_rear_lunges_with_dumbbell_large_1.png'),
-    require('../../../assets/images/ototleg_rear_lunges_with_dumbbell_large_2.png'),
-  ],
-  ototleg_side_squats_with_barbell: [
-    require('../../../assets/images/ototleg_side_squats_with_barbell_large_0.png'),
-    require('../../../assets/images/ototleg_side_squats_with_barbell_large_1.png'),
-    require('../../../assets/images/ototleg_side_squats_with_barbell_large_2.png'),
-  ],
-  ototleg_smith_machine_squats: [
-    require('../../../assets/images/ototleg_smith_machine_squats_large_0.png'),
-    require('../../../assets/images/ototleg_smith_machine_squats_large_1.png'),
-    require('../../../assets/images/ototleg_smith_machine_squats_large_2.png'),
-  ],
-  ototleg_squats_using_dumbbells: [
-    require('../../../assets/images/ototleg_squats_using_dumbbells_large_0.png'),
-    require('../../../assets/images/ototleg_squats_using_dumbbells_large_1.png'),
-    require('../../../assets/images/ototleg_squats_using_dumbbells_large_2.png'),
-  ],
-  ototshoulders_arnold_press: [
-    require('../../../assets/images/ototshoulders_arnold_press_large_0.png'),
-    require('../../../assets/images/ototshoulders_arnold_press_large_1.png'),
-    require('../../../assets/images/ototshoulders_arnold_press_large_2.png'),
-  ],
-  ototshoulders_dumbbell_shoulder_press: [
-    require('../../../assets/images/ototshoulders_dumbbell_shoulder_press_large_0.png'),
-    require('../../../assets/images/ototshoulders_dumbbell_shoulder_press_large_1.png'),
-    require('../../../assets/images/ototshoulders_dumbbell_shoulder_press_large_2.png'),
-  ],
-  ototshoulders_front_dumbbell_raise: [
-    require('../../../assets/images/ototshoulders_front_dumbbell_raise_large_0.png'),
-    require('../../../assets/images/ototshoulders_front_dumbbell_raise_large_1.png'),
-    require('../../../assets/images/ototshoulders_front_dumbbell_raise_large_2.png'),
-  ],
-  ototshoulders_narrow_parallel_grip_chin_ups: [
-    require('../../../assets/images/ototshoulders_narrow_parallel_grip_chin_ups_large_0.png'),
-    require('../../../assets/images/ototshoulders_narrow_parallel_grip_chin_ups_large_1.png'),
-    require('../../../assets/images/ototshoulders_narrow_parallel_grip_chin_ups_large_2.png'),
-  ],
-  ototshoulders_rear_deltoid_row_barbell: [
-    require('../../../assets/images/ototshoulders_rear_deltoid_row_barbell_large_0.png'),
-    require('../../../assets/images/ototshoulders_rear_deltoid_row_barbell_large_1.png'),
-    require('../../../assets/images/ototshoulders_rear_deltoid_row_barbell_large_2.png'),
-  ],
-  ototshoulders_seated_military_press: [
-    require('../../../assets/images/ototshoulders_seated_military_press_large_0.png'),
-    require('../../../assets/images/ototshoulders_seated_military_press_large_1.png'),
-    require('../../../assets/images/ototshoulders_seated_military_press_large_2.png'),
-  ],
-  ototshoulders_seated_shoulder_press_machine: [
-    require('../../../assets/images/ototshoulders_seated_shoulder_press_machine_large_0.png'),
-    require('../../../assets/images/ototshoulders_seated_shoulder_press_machine_large_1.png'),
-    require('../../../assets/images/ototshoulders_seated_shoulder_press_machine_large_2.png'),
-  ],
-  ototshoulders_upright_barbell_rows: [
-    require('../../../assets/images/ototshoulders_upright_barbell_rows_large_0.png'),
-    require('../../../assets/images/ototshoulders_upright_barbell_rows_large_1.png'),
-    require('../../../assets/images/ototshoulders_upright_barbell_rows_large_2.png'),
-  ],
-  ototshoulders_upright_cable_row: [
-    require('../../../assets/images/ototshoulders_upright_cable_row_large_0.png'),
-    require('../../../assets/images/ototshoulders_upright_cable_row_large_1.png'),
-    require('../../../assets/images/ototshoulders_upright_cable_row_large_2.png'),
-  ],
-  otottriceps_decline_ez_bar_triceps_extension_with_barbell: [
-    require('../../../assets/images/otottriceps_decline_ez_bar_triceps_extension_with_barbell_large_0.png'),
-    require('../../../assets/images/otottriceps_decline_ez_bar_triceps_extension_with_barbell_large_1.png'),
-    require('../../../assets/images/otottriceps_decline_ez_bar_triceps_extension_with_barbell_large_2.png'),
-  ],
-  otottriceps_low_triceps_extension_with_cable: [
-    require('../../../assets/images/otottriceps_low_triceps_extension_with_cable_large_0.png'),
-    require('../../../assets/images/otottriceps_low_triceps_extension_with_cable_large_1.png'),
-    require('../../../assets/images/otottriceps_low_triceps_extension_with_cable_large_2.png'),
-  ],
-  otottriceps_seated_overhead_triceps_extension_with_barbell: [
-    require('../../../assets/images/otottriceps_seated_overhead_triceps_extension_with_barbell_large_0.png'),
-    require('../../../assets/images/otottriceps_seated_overhead_triceps_extension_with_barbell_large_1.png'),
-    require('../../../assets/images/otottriceps_seated_overhead_triceps_extension_with_barbell_large_2.png'),
-  ],
-  otottriceps_standing_one_arm_triceps_extension_with_dumbbell: [
-    require('../../../assets/images/otottriceps_standing_one_arm_triceps_extension_with_dumbbell_large_0.png'),
-    require('../../../assets/images/otottriceps_standing_one_arm_triceps_extension_with_dumbbell_large_1.png'),
-    require('../../../assets/images/otottriceps_standing_one_arm_triceps_extension_with_dumbbell_large_2.png'),
-  ],
-  otottriceps_standing_triceps_extension_with_dumbbell: [
-    require('../../../assets/images/otottriceps_standing_triceps_extension_with_dumbbell_large_0.png'),
-    require('../../../assets/images/otottriceps_standing_triceps_extension_with_dumbbell_large_1.png'),
-    require('../../../assets/images/otottriceps_standing_triceps_extension_with_dumbbell_large_2.png'),
-  ],
-  otottriceps_triceps_pushdown_with_cable: [
-    require('../../../assets/images/otottriceps_triceps_pushdown_with_cable_large_0.png'),
-    require('../../../assets/images/otottriceps_triceps_pushdown_with_cable_large_1.png'),
-    require('../../../assets/images/otottriceps_triceps_pushdown_with_cable_large_2.png'),
-  ],
-  otottriceps_triceps_pushdown_with_rope_and_cable: [
-    require('../../../assets/images/otottriceps_triceps_pushdown_with_rope_and_cable_large_0.png'),
-    require('../../../assets/images/otottriceps_triceps_pushdown_with_rope_and_cable_large_1.png'),
-    require('../../../assets/images/otottriceps_triceps_pushdown_with_rope_and_cable_large_2.png'),
-  ],
+/** Every exercise id with its thumbnail (its step pictures: workout-step-picture-table.ts). */
+export const workoutThumbnails: Readonly<Record<string, ImageSourcePropType>> = {
+  ototabs_air_bike: require('../../../assets/images/ototabs_air_bike_large_0.png'),
+  ototabs_bent_knee_hip_raise: require('../../../assets/images/ototabs_bent_knee_hip_raise_large_0.png'),
+  ototabs_cross_body_crunch: require('../../../assets/images/ototabs_cross_body_crunch_large_0.png'),
+  ototabs_crunches: require('../../../assets/images/ototabs_crunches_large_0.png'),
+  ototabs_crunches_with_legs_on_stability_ball: require('../../../assets/images/ototabs_crunches_with_legs_on_stability_ball_large_0.png'),
+  ototabs_decline_crunch: require('../../../assets/images/ototabs_decline_crunch_large_0.png'),
+  ototabs_flat_bench_leg_raises: require('../../../assets/images/ototabs_flat_bench_leg_raises_large_0.png'),
+  ototabs_seated_ab_crunch_with_cable: require('../../../assets/images/ototabs_seated_ab_crunch_with_cable_large_0.png'),
+  ototabs_side_bend_with_dumbbell: require('../../../assets/images/ototabs_side_bend_with_dumbbell_large_0.png'),
+  ototabs_stationary_abdominal_draw_in: require('../../../assets/images/ototabs_stationary_abdominal_draw_in_large_0.png'),
+  ototback_chin_ups: require('../../../assets/images/ototback_chin_ups_large_0.png'),
+  ototback_pull_ups: require('../../../assets/images/ototback_pull_ups_large_0.png'),
+  ototback_reverse_grips_bent_over_barbell_rows: require('../../../assets/images/ototback_reverse_grips_bent_over_barbell_rows_large_0.png'),
+  ototback_seated_cable_rows: require('../../../assets/images/ototback_seated_cable_rows_large_0.png'),
+  ototback_straight_arm_push_down: require('../../../assets/images/ototback_straight_arm_push_down_large_0.png'),
+  ototback_t_bar_rows: require('../../../assets/images/ototback_t_bar_rows_large_0.png'),
+  ototback_underhand_pull_down: require('../../../assets/images/ototback_underhand_pull_down_large_0.png'),
+  ototback_underhand_pull_downs: require('../../../assets/images/ototback_underhand_pull_downs_large_0.png'),
+  ototback_v_bar_pull_down: require('../../../assets/images/ototback_v_bar_pull_down_large_0.png'),
+  ototback_wide_grip_lat_pull_down: require('../../../assets/images/ototback_wide_grip_lat_pull_down_large_0.png'),
+  ototbiceps_alternating_hammer_curl_with_dumbbell: require('../../../assets/images/ototbiceps_alternating_hammer_curl_with_dumbbell_large_0.png'),
+  ototbiceps_bicep_hammer_curl_with_dumbbell: require('../../../assets/images/ototbiceps_bicep_hammer_curl_with_dumbbell_large_0.png'),
+  ototbiceps_biceps_curl_with_dumbbell: require('../../../assets/images/ototbiceps_biceps_curl_with_dumbbell_large_0.png'),
+  ototbiceps_close_grip_ez_bar_curl_with_barbell: require('../../../assets/images/ototbiceps_close_grip_ez_bar_curl_with_barbell_large_0.png'),
+  ototbiceps_one_arm_bicep_concentration_on_stability_ball_with_dumbbell: require('../../../assets/images/ototbiceps_one_arm_bicep_concentration_on_stability_ball_with_dumbbell_large_0.png'),
+  ototbiceps_preacher_hammer_curl_with_dumbbell: require('../../../assets/images/ototbiceps_preacher_hammer_curl_with_dumbbell_large_0.png'),
+  ototbiceps_reverse_plate_curls_with_weight: require('../../../assets/images/ototbiceps_reverse_plate_curls_with_weight_large_0.png'),
+  ototbiceps_seated_close_grip_concentration_curls_with_barbell: require('../../../assets/images/ototbiceps_seated_close_grip_concentration_curls_with_barbell_large_0.png'),
+  ototbiceps_spider_curl_with_barbell: require('../../../assets/images/ototbiceps_spider_curl_with_barbell_large_0.png'),
+  ototbiceps_standing_biceps_curl_with_cable: require('../../../assets/images/ototbiceps_standing_biceps_curl_with_cable_large_0.png'),
+  ototbiceps_two_arm_preacher_curl_with_dumbbell: require('../../../assets/images/ototbiceps_two_arm_preacher_curl_with_dumbbell_large_0.png'),
+  ototchest_bench_press: require('../../../assets/images/ototchest_bench_press_large_0.png'),
+  ototchest_butterfly_machine: require('../../../assets/images/ototchest_butterfly_machine_large_0.png'),
+  ototchest_cable_crossover: require('../../../assets/images/ototchest_cable_crossover_large_0.png'),
+  ototchest_chest_dips: require('../../../assets/images/ototchest_chest_dips_large_0.png'),
+  ototchest_decline_barbell_bench_press: require('../../../assets/images/ototchest_decline_barbell_bench_press_large_0.png'),
+  ototchest_dumbbell_flys: require('../../../assets/images/ototchest_dumbbell_flys_large_0.png'),
+  ototchest_incline_bench_press: require('../../../assets/images/ototchest_incline_bench_press_large_0.png'),
+  ototchest_incline_cable_flys: require('../../../assets/images/ototchest_incline_cable_flys_large_0.png'),
+  ototchest_incline_dumbbell_press: require('../../../assets/images/ototchest_incline_dumbbell_press_large_0.png'),
+  ototchest_machine_bench_press: require('../../../assets/images/ototchest_machine_bench_press_large_0.png'),
+  ototchest_straight_arm_dumbbell_pullover: require('../../../assets/images/ototchest_straight_arm_dumbbell_pullover_large_0.png'),
+  ototcore_back_extension_on_stability_ball: require('../../../assets/images/ototcore_back_extension_on_stability_ball_large_0.png'),
+  ototcore_bridging: require('../../../assets/images/ototcore_bridging_large_0.png'),
+  ototcore_hyperextensions: require('../../../assets/images/ototcore_hyperextensions_large_0.png'),
+  ototcore_push_ups_close_and_wide_hand_versions: require('../../../assets/images/ototcore_push_ups_close_and_wide_hand_versions_large_0.png'),
+  ototcore_supermans: require('../../../assets/images/ototcore_supermans_large_0.png'),
+  ototleg_barbell_squat: require('../../../assets/images/ototleg_barbell_squat_large_0.png'),
+  ototleg_leg_extensions: require('../../../assets/images/ototleg_leg_extensions_large_0.png'),
+  ototleg_leg_press: require('../../../assets/images/ototleg_leg_press_large_0.png'),
+  ototleg_lying_leg_curl_machine: require('../../../assets/images/ototleg_lying_leg_curl_machine_large_0.png'),
+  ototleg_lying_squat: require('../../../assets/images/ototleg_lying_squat_large_0.png'),
+  ototleg_rear_lunges_with_barbell: require('../../../assets/images/ototleg_rear_lunges_with_barbell_large_0.png'),
+  ototleg_rear_lunges_with_dumbbell: require('../../../assets/images/ototleg_rear_lunges_with_dumbbell_large_0.png'),
+  ototleg_side_squats_with_barbell: require('../../../assets/images/ototleg_side_squats_with_barbell_large_0.png'),
+  ototleg_smith_machine_squats: require('../../../assets/images/ototleg_smith_machine_squats_large_0.png'),
+  ototleg_squats_using_dumbbells: require('../../../assets/images/ototleg_squats_using_dumbbells_large_0.png'),
+  ototshoulders_arnold_press: require('../../../assets/images/ototshoulders_arnold_press_large_0.png'),
+  ototshoulders_dumbbell_shoulder_press: require('../../../assets/images/ototshoulders_dumbbell_shoulder_press_large_0.png'),
+  ototshoulders_front_dumbbell_raise: require('../../../assets/images/ototshoulders_front_dumbbell_raise_large_0.png'),
+  ototshoulders_narrow_parallel_grip_chin_ups: require('../../../assets/images/ototshoulders_narrow_parallel_grip_chin_ups_large_0.png'),
+  ototshoulders_rear_deltoid_row_barbell: require('../../../assets/images/ototshoulders_rear_deltoid_row_barbell_large_0.png'),
+  ototshoulders_seated_military_press: require('../../../assets/images/ototshoulders_seated_military_press_large_0.png'),
+  ototshoulders_seated_shoulder_press_machine: require('../../../assets/images/ototshoulders_seated_shoulder_press_machine_large_0.png'),
+  ototshoulders_upright_barbell_rows: require('../../../assets/images/ototshoulders_upright_barbell_rows_large_0.png'),
+  ototshoulders_upright_cable_row: require('../../../assets/images/ototshoulders_upright_cable_row_large_0.png'),
+  otottriceps_decline_ez_bar_triceps_extension_with_barbell: require('../../../assets/images/otottriceps_decline_ez_bar_triceps_extension_with_barbell_large_0.png'),
+  otottriceps_low_triceps_extension_with_cable: require('../../../assets/images/otottriceps_low_triceps_extension_with_cable_large_0.png'),
+  otottriceps_seated_overhead_triceps_extension_with_barbell: require('../../../assets/images/otottriceps_seated_overhead_triceps_extension_with_barbell_large_0.png'),
+  otottriceps_standing_one_arm_triceps_extension_with_dumbbell: require('../../../assets/images/otottriceps_standing_one_arm_triceps_extension_with_dumbbell_large_0.png'),
+  otottriceps_standing_triceps_extension_with_dumbbell: require('../../../assets/images/otottriceps_standing_triceps_extension_with_dumbbell_large_0.png'),
+  otottriceps_triceps_pushdown_with_cable: require('../../../assets/images/otottriceps_triceps_pushdown_with_cable_large_0.png'),
+  otottriceps_triceps_pushdown_with_rope_and_cable: require('../../../assets/images/otottriceps_triceps_pushdown_with_rope_and_cable_large_0.png'),
 };
 
 /** The group pictures by lower-case name, "rest" included. */
@@ -388,11 +90,4 @@ export const groupPictures: Readonly<Record<string, ImageSourcePropType>> = {
   abs: require('../../../assets/images/abs.png'),
   core: require('../../../assets/images/core.png'),
   rest: require('../../../assets/images/rest.png'),
-};
-
-/** The icons of the detail page's link bar. */
-export const linkIcons: Readonly<Record<'google' | 'youtube' | 'web', ImageSourcePropType>> = {
-  google: require('../../../assets/images/google.png'),
-  youtube: require('../../../assets/images/youtube.png'),
-  web: require('../../../assets/images/web.png'),
 };
