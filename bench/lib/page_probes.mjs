@@ -55,6 +55,11 @@ export function installProbes(arg) {
   };
   /** @param {string} selector */
   const anyVisible = (selector) => [...document.querySelectorAll(selector)].some(visible);
+  /** @param {string} selector @param {RegExp} text */
+  const textVisible = (selector, text) =>
+    [...document.querySelectorAll(selector)].some(
+      (el) => text.test((/** @type {HTMLElement} */ (el).innerText ?? '').trim()) && visible(el),
+    );
   const spinnerShown = () => anyVisible('[role="progressbar"]');
   const daysInMonth = () => {
     const now = new Date();
@@ -66,6 +71,9 @@ export function installProbes(arg) {
     // A <button> has its role without the attribute.
     signIn: () => anyVisible(':is(button, [role="button"])[aria-label="Sign in with Google"]'),
     baseline: () => anyVisible('[data-testid="baseline-ready"]'),
+    // The peers' first pages (bench/peers/), known by what they show.
+    blankExpo: () => textVisible('div', /^Open up App\.tsx/),
+    navigationPaper: () => textVisible('[role="button"], button', /Press me/),
     // react-native-web 0.22 draws a heading as an <h1>…<h6> with no role attribute.
     schedule: () => !spinnerShown() && anyVisible('[role="heading"], h1, h2, h3, h4, h5, h6'),
     exerciseList: () => !spinnerShown() && anyVisible(tiles),
