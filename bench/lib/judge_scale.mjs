@@ -57,7 +57,7 @@ export function judgeScale(scale, budgets, add) {
   const emptyChange = medianOf(scale.empty, (r) => r.monthChangeMs);
   const changeRatio = fullChange !== null && emptyChange !== null ? fullChange / emptyChange : null;
   add(
-    `Track Progress month change to painted day squares, 4× CPU, ${stored} documents / empty store`,
+    `Track Progress month change to painted day squares after their wait, 4× CPU, ${stored} documents / empty store`,
     changeRatio,
     changeRatio === null
       ? '-'
@@ -90,7 +90,7 @@ export function scaleSection(scale) {
   return [
     '## The local store at scale',
     '',
-    `Each run signs a fresh session in, stores ${described} of progress documents through the developer hook (or none), starts the app again, times at 4× CPU (\`Emulation.setCPUThrottlingRate\`) the Track Progress pane's paint after its cells' one-second wait and a month change (the previous month button to every day square of that month painted), and then at full speed the month query the pane makes (the median of repeats after the first).`,
+    `Each run signs a fresh session in, stores ${described} of progress documents through the developer hook (or none), starts the app again, times at 4× CPU (\`Emulation.setCPUThrottlingRate\`) the Track Progress pane's paint after its cells' one-second wait and a month change (the previous month button to every day square of that month painted, less the squares' own one-second wait), and then at full speed the month query the pane makes (the median of repeats after the first).`,
     '',
     '| run | month query | first query | first paint after the wait | month change | empty: month query | empty: first paint | empty: month change |',
     '| --- | --- | --- | --- | --- | --- | --- | --- |',

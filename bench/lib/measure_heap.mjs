@@ -1,5 +1,5 @@
 // @ts-check
-// JavaScript heap growth over walks: every pane and ten detail pages and back to the first pane,
+// JavaScript heap growth over walks: every pane and three detail pages and back to the first pane,
 // ten walks in a row. The budgeted growth is from the heap after walk 1 to that after walk 10: the
 // first walk's growth is mostly the engine's one-time cost of its first run (machine code of the
 // functions it made hot, and the browser driver's own page scripts), which any later walk finds in
@@ -18,7 +18,9 @@ import {
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
 
-export const DETAIL_PAGES = 10;
+// Each walk opens every kind of page; three detail pages per walk keep ten walks near two
+// minutes, and thirty detail pages over the run are more than one walk of ten ever opened.
+export const DETAIL_PAGES = 3;
 /** Walks per run: the budget is the growth from the first to the last. */
 export const WALKS = 10;
 

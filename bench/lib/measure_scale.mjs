@@ -3,7 +3,7 @@
 // is a fresh session that signs in, stores the marks (or none, for the empty store), starts the
 // app anew over them, times at 4× CPU the Track Progress pane's first paint after its cells'
 // one-second wait and a month change (the previous month button to that month's day squares
-// painted), then at full speed the month query the pane makes, and measures what the store holds.
+// painted, after their one-second wait), then at full speed the month query the pane makes, and measures what the store holds.
 import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
@@ -33,7 +33,7 @@ export const SCALE_CPU_SLOWDOWN = 4;
  * @property {number | null} monthQueryMs The median of the repeated month queries.
  * @property {number} dayCellsMs The pane's paint after its cells' one-second wait, at 4× CPU.
  * @property {number | null} [monthChangeMs] The previous month button to that month's day
- *   squares painted, at 4× CPU.
+ *   squares painted, after their one-second wait, at 4× CPU.
  * @property {StoredText | null} storage
  * @property {string[]} outside
  */
@@ -126,9 +126,12 @@ async function measureStore() {
   return { ...text, usageBytes: estimate.usage ?? null };
 }
 
+/** The day squares' own wait before they first draw their days. */
+const SQUARES_WAIT_MS = 1000;
+
 /**
  * Taps the pane's previous month button and resolves with the time from the tap to the frame
- * that painted every day square of that month.
+ * that painted every day square of that month, less the squares' one-second wait.
  * @param {import('playwright-core').Page} page
  */
 async function timeMonthChange(page) {
@@ -147,7 +150,7 @@ async function timeMonthChange(page) {
     action: /** @type {import('./page_probes.mjs').BenchWindow} */ (window).__bench.action,
   }));
   if (action === null || !shown) throw new Error(`the page timed no ${name}`);
-  return shown.painted - action;
+  return shown.painted - action - SQUARES_WAIT_MS;
 }
 
 /**

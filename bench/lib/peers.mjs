@@ -4,7 +4,15 @@
 // cache outside the repository, named by a hash of its files, and exported for the web there.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { homedir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -57,7 +65,10 @@ export function manifestHash(dir) {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Where installed peers are kept, outside the repository. */
+/**
+ * Where installed peers are kept, outside the repository.
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function peerCacheRoot(env = process.env) {
   return join(env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'zultera-bench', 'peers');
 }
@@ -66,7 +77,7 @@ export function peerCacheRoot(env = process.env) {
  * @param {string} command
  * @param {string[]} args
  * @param {string} cwd
- * @param {Record<string, string | undefined>} env
+ * @param {NodeJS.ProcessEnv} env
  */
 function run(command, args, cwd, env) {
   const result = spawnSync(command, args, {
