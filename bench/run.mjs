@@ -1,9 +1,11 @@
 // @ts-check
-// `npm run bench`: builds the web app (local and Firebase-configured) and a blank Expo app, drives
-// them in headless Chromium on 127.0.0.1 and writes bench/report.md and bench/report.json.
-// BENCH_RUNS=N repeats each measure N times (at least 5); BENCH_SKIP_BUILD=1 reuses the builds
-// already under bench/out/; BENCH_ONLY=scale measures the local store at scale alone and prints
-// its figures, writing no report.
+// `npm run bench`: builds the web app (local and Firebase-configured), the single-View baseline
+// and the peers of bench/peers/, drives them in headless Chromium on 127.0.0.1 (every page on the
+// pinned day) and writes bench/report.md and bench/report.json.
+// BENCH_RUNS=N repeats each measure N times (at least 5, unless BENCH_TRIAL=1: a trial run, whose
+// report goes to bench/out/ instead); BENCH_SKIP_BUILD=1 reuses the builds already under
+// bench/out/; BENCH_ONLY=scale measures the local store at scale alone and prints its figures,
+// writing no report; BENCH_DAY=YYYY-MM-DD pins another day.
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +23,10 @@ import {
 } from './lib/bundle.mjs';
 import { a11yRun } from './lib/measure_a11y.mjs';
 import { heapRun } from './lib/measure_heap.mjs';
-import { lighthouseRuns } from './lib/measure_lighthouse.mjs';
+import { lighthouseRuns, roundOrder } from './lib/measure_lighthouse.mjs';
+import { tapRun } from './lib/measure_taps.mjs';
+import { PEERS, PEER_KEYS, buildPeer, peerOutDir } from './lib/peers.mjs';
+import { pinnedDayText } from './lib/pinned_date.mjs';
 import { firstVisitRun } from './lib/measure_first_visit.mjs';
 import { coldLoad } from './lib/measure_load.mjs';
 import { paneRun } from './lib/measure_panes.mjs';
@@ -33,6 +38,10 @@ import { cpuProbeMs, runCount } from './lib/stats.mjs';
 import { localCertificate, trustFlag } from './lib/tls.mjs';
 
 const RUNS = runCount();
+const TRIAL = process.env.BENCH_TRIAL === '1';
+// Ten walks each make a heap run long (about two minutes); its figure barely moves with the
+// machine's speed, so three runs give its median.
+const HEAP_RUNS = Math.min(RUNS, 3);
 const BUILDS = /** @type {const} */ (['local', 'firebase']);
 /** @param {string} text */
 const step = (text) => console.log(`[bench] ${text}`);
@@ -44,6 +53,11 @@ function build() {
     step(`building ${name}`);
     if (name === 'baseline') buildBaseline();
     else buildApp(name);
+  }
+  for (const key of PEER_KEYS) {
+    if (skip && existsSync(join(peerOutDir(key), 'index.html'))) continue;
+    step(`building the peer ${PEERS[key].label} (installed on first use)`);
+    buildPeer(key);
   }
 }
 
@@ -121,25 +135,31 @@ const loadNow = () => loadavg().map((load) => load.toFixed(2));
 /**
  * @param {{ url: string, server: import('node:net').Server }} app
  * @param {string} baselineUrl
+ * @param {Record<string, string>} peerUrls
  * @param {string[]} browserArgs
  */
-async function browserMeasures(app, baselineUrl, browserArgs) {
+async function browserMeasures(app, baselineUrl, peerUrls, browserArgs) {
   const appUrl = app.url;
   const browser = await launchBrowser({ args: browserArgs });
   try {
+    /** @type {[string, string, string][]} who, url, detector */
+    const loaded = [
+      ['app', appUrl, 'signIn'],
+      ['baseline', baselineUrl, 'baseline'],
+      ...PEER_KEYS.map(
+        (key) =>
+          /** @type {[string, string, string]} */ ([key, peerUrls[key], PEERS[key].detector]),
+      ),
+    ];
     // One load of each first, unmeasured: the browser's own start-up costs stay out of the runs.
-    await coldLoad(browser, appUrl, 'signIn');
-    await coldLoad(browser, baselineUrl, 'baseline');
+    for (const [, url, detector] of loaded) await coldLoad(browser, url, detector);
     const loads = await repeat('cold load', RUNS, async (i) => {
-      // Interleaved, the order swapped every run, so drifts hit both alike.
-      const loadApp = () => coldLoad(browser, appUrl, 'signIn');
-      const loadBaseline = () => coldLoad(browser, baselineUrl, 'baseline');
-      if (i % 2) {
-        const baseline = await loadBaseline();
-        return { app: await loadApp(), baseline };
-      }
-      const app = await loadApp();
-      return { app, baseline: await loadBaseline() };
+      // Interleaved, each run starting one further, so drifts hit all alike.
+      /** @type {Record<string, Awaited<ReturnType<typeof coldLoad>>>} */
+      const run = {};
+      for (const [who, url, detector] of roundOrder(loaded, i))
+        run[who] = await coldLoad(browser, url, detector);
+      return run;
     });
     const reference = {
       startUp: initialScripts(join(OUT_DIR, 'local')).map((path) => `/${path}`),
@@ -152,7 +172,10 @@ async function browserMeasures(app, baselineUrl, browserArgs) {
     /** @param {string} kind @param {number} i */
     const email = (kind, i) => `bench-${kind}-${run}-${i}@example.com`;
     const panes = await repeat('panes', RUNS, (i) => paneRun(browser, appUrl, email('panes', i)));
-    const heap = await repeat('heap walk', RUNS, (i) => heapRun(browser, appUrl, email('heap', i)));
+    const taps = await repeat('taps', RUNS, (i) => tapRun(browser, appUrl, email('taps', i)));
+    const heap = await repeat('heap walks', HEAP_RUNS, (i) =>
+      heapRun(browser, appUrl, email('heap', i)),
+    );
     const a11y = await repeat('accessibility', RUNS, (i) =>
       a11yRun(browser, appUrl, email('a11y', i)),
     );
@@ -161,6 +184,7 @@ async function browserMeasures(app, baselineUrl, browserArgs) {
       loads,
       firstVisit,
       panes,
+      taps,
       heap,
       a11y,
       scale,
@@ -205,26 +229,41 @@ const bundleSizes = sizes();
 const tls = localCertificate();
 const browserArgs = [trustFlag(tls.spki)];
 const app = await serve(join(OUT_DIR, 'local'), 0, { compress: true, tls });
-// As `npm start` serves it: HTTP/1.1, text compressed with brotli.
-const plain = await serve(join(OUT_DIR, 'local'), 0, { compress: true });
 const baseline = await serve(join(OUT_DIR, 'baseline'), 0, { compress: true, tls });
+const peerServers = await Promise.all(
+  PEER_KEYS.map((key) => serve(peerOutDir(key), 0, { compress: true, tls })),
+);
+const peerUrls = Object.fromEntries(PEER_KEYS.map((key, i) => [key, peerServers[i]?.url ?? '']));
 try {
-  const measured = await browserMeasures(app, baseline.url, browserArgs);
+  const measured = await browserMeasures(app, baseline.url, peerUrls, browserArgs);
   const cpuAtLighthouse = cpuProbeMs();
-  step(`lighthouse, ${RUNS} runs of each page`);
+  step(`lighthouse, ${RUNS} rounds of every page, peer and server kind`);
+  // Each page and server kind on a server of its own, HTTP/2 and as `npm start` serves.
   const lighthouse = await lighthouseRuns(
-    { url: app.url, plainUrl: plain.url },
+    {
+      appDir: join(OUT_DIR, 'local'),
+      peerDirs: Object.fromEntries(PEER_KEYS.map((key) => [key, peerOutDir(key)])),
+      tls,
+    },
     RUNS,
     `bench-lighthouse-${Date.now()}@example.com`,
     browserArgs,
+    step,
+  );
+  const lighthouseRunsAll = Object.values(lighthouse).flatMap((kinds) =>
+    Object.values(kinds).flatMap((byWho) => Object.values(byWho).flat()),
   );
   const outside = [
-    ...measured.loads.flatMap((l) => [...l.app.outside, ...l.baseline.outside]),
-    ...[...measured.panes, ...measured.heap, ...measured.a11y].flatMap((r) => r.outside),
+    ...measured.loads.flatMap((l) => Object.values(l).flatMap((r) => r.outside)),
+    ...[...measured.panes, ...measured.taps, ...measured.heap, ...measured.a11y].flatMap(
+      (r) => r.outside,
+    ),
     ...[...measured.scale.empty, ...measured.scale.full].flatMap((r) => r.outside),
     ...measured.firstVisit.flatMap((r) => r.outside),
-    ...Object.values(lighthouse).flatMap((runs) => runs.flatMap((r) => r.outside)),
+    ...lighthouseRunsAll.flatMap((r) => r.outside),
   ];
+  /** @param {string} who */
+  const loadTimes = (who) => measured.loads.map((l) => /** @type {number} */ (l[who]?.readyMs));
   const data = {
     generatedAt: new Date().toISOString(),
     environment: {
@@ -232,32 +271,42 @@ try {
       chromium: measured.chromium,
       cpus: cpus().length,
       runs: RUNS,
+      heapRuns: HEAP_RUNS,
+      trial: TRIAL,
       loadAverage: { start: loadAtStart, end: loadNow() },
       cpuProbeMs: { start: cpuAtStart, lighthouse: cpuAtLighthouse, end: cpuProbeMs() },
     },
+    pinnedDay: pinnedDayText(),
     sizes: bundleSizes,
+    peerSizes: Object.fromEntries(PEER_KEYS.map((key) => [key, initialJs(peerOutDir(key))])),
     coldLoad: {
-      app: measured.loads.map((l) => l.app.readyMs),
-      baseline: measured.loads.map((l) => l.baseline.readyMs),
-      appLcp: measured.loads.map((l) => l.app.lcp),
+      app: loadTimes('app'),
+      baseline: loadTimes('baseline'),
+      peers: Object.fromEntries(PEER_KEYS.map((key) => [key, loadTimes(key)])),
+      appLcp: measured.loads.map((l) => l.app?.lcp ?? null),
     },
     firstVisit: measured.firstVisit,
     panes: measured.panes,
+    taps: measured.taps,
     heap: measured.heap,
     a11y: measured.a11y,
     lighthouse,
     scale: measured.scale,
     outside,
   };
+  // A trial run's report stays out of the committed one (and out of its comparison).
+  const reportDir = TRIAL ? OUT_DIR : BENCH_DIR;
   const { figures, failed } = writeReports(data, {
-    jsonPath: join(BENCH_DIR, 'report.json'),
-    mdPath: join(BENCH_DIR, 'report.md'),
+    jsonPath: join(reportDir, TRIAL ? 'trial-report.json' : 'report.json'),
+    mdPath: join(reportDir, TRIAL ? 'trial-report.md' : 'report.md'),
+    previousPath: join(BENCH_DIR, 'report.json'),
+    notesPath: join(BENCH_DIR, 'notes.md'),
   });
   for (const f of figures)
     console.log(`${f.pass === false ? 'FAIL' : f.pass ? 'pass' : '    '}  ${f.label}: ${f.shown}`);
-  step(`${failed} budgets fail; see bench/report.md`);
+  step(`${failed} budgets fail; see ${TRIAL ? 'bench/out/trial-report.md' : 'bench/report.md'}`);
 } finally {
   app.server.close();
-  plain.server.close();
   baseline.server.close();
+  for (const s of peerServers) s.server.close();
 }

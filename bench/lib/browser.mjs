@@ -1,14 +1,32 @@
 // @ts-check
-// Headless Chromium for the bench: the browser tests' own (scripts/browser.js), and a Chromium
-// with a DevTools port for tools that attach to a running browser.
+// Headless Chromium for the bench: the browser tests' own (scripts/browser.js), its pages on the
+// pinned day, and a Chromium with a DevTools port for tools that attach to a running browser.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BROWSER_FLAGS, chromiumPath } from '../../scripts/browser.js';
+import {
+  BROWSER_FLAGS,
+  chromiumPath,
+  openSession as openTestSession,
+} from '../../scripts/browser.js';
+import { PINNED_DAY, pinDate } from './pinned_date.mjs';
 
-export { launchBrowser, openSession } from '../../scripts/browser.js';
+export { launchBrowser } from '../../scripts/browser.js';
+
+/**
+ * The browser tests' session, its pages seeing the bench's pinned day before any script of
+ * their own runs.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Parameters<typeof openTestSession>[1]} [options]
+ */
+export function openSession(browser, options = {}) {
+  return openTestSession(browser, {
+    ...options,
+    initScripts: [[pinDate, PINNED_DAY], ...(options.initScripts ?? [])],
+  });
+}
 
 const asRoot = process.getuid?.() === 0;
 

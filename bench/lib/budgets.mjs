@@ -1,6 +1,8 @@
 // @ts-check
 // The budgets and how each measured figure is judged against them. 1 KB = 1000 bytes.
+import { ratio, withinLimit } from './compare.mjs';
 import { judgeScale } from './judge_scale.mjs';
+import { PEERS, PEER_KEYS } from './peers.mjs';
 import { median } from './stats.mjs';
 
 /** @typedef {import('./bundle.mjs').PackageSize} PackageSize */
@@ -18,13 +20,16 @@ import { median } from './stats.mjs';
  * A bench run's data, as bench/run.mjs gathers it and report.json keeps it.
  * @typedef {object} BenchData
  * @property {string} generatedAt
- * @property {{ node: string, chromium: string, cpus: number, runs: number, loadAverage: { start: string[], end: string[] }, cpuProbeMs?: { start: number, lighthouse: number, end: number } }} environment
+ * @property {{ node: string, chromium: string, cpus: number, runs: number, heapRuns?: number, trial?: boolean, loadAverage: { start: string[], end: string[] }, cpuProbeMs?: { start: number, lighthouse: number, end: number } }} environment
  * @property {Record<'local' | 'firebase' | 'baseline', BuildSizes>} sizes
- * @property {{ app: number[], baseline: number[], appLcp: (import('./page_probes.mjs').Lcp | null)[] }} coldLoad
+ * @property {Record<string, ReturnType<typeof import('./bundle.mjs').initialJs>>} peerSizes The peers' start-up scripts, by peer key.
+ * @property {{ app: number[], baseline: number[], peers: Record<string, number[]>, appLcp: (import('./page_probes.mjs').Lcp | null)[] }} coldLoad
+ * @property {Awaited<ReturnType<typeof import('./measure_taps.mjs').tapRun>>[]} taps
+ * @property {string} pinnedDay The day every page saw.
  * @property {Awaited<ReturnType<typeof import('./measure_panes.mjs').paneRun>>[]} panes
  * @property {Awaited<ReturnType<typeof import('./measure_heap.mjs').heapRun>>[]} heap
  * @property {A11yRun[]} a11y
- * @property {Awaited<ReturnType<typeof import('./measure_lighthouse.mjs').lighthouseRuns>>} lighthouse
+ * @property {import('./measure_lighthouse.mjs').LighthouseData} lighthouse
  * @property {Awaited<ReturnType<typeof import('./measure_first_visit.mjs').firstVisitRun>>[]} firstVisit
  * @property {import('./judge_scale.mjs').ScaleData} scale
  * @property {string[]} outside
@@ -47,15 +52,28 @@ export const BUDGETS = {
   frameGapMs: 50,
   heapGrowthPercent: 10,
   lighthouseAccessibility: 95,
-  // Lighthouse by page; a figure without a budget is reported alone.
+  // Lighthouse by page and server kind (h2: HTTP/2 over TLS; plain: as `npm start` serves,
+  // HTTP/1.1); a figure without a budget is reported alone.
   lighthouse: {
-    signInPage: { performance: 90, lcpMs: 1500, tbtMs: 50 },
-    home: { performance: 97, lcpMs: 2000, tbtMs: 150 },
-    homePlain: { lcpMs: 2500 },
-    homeWorker: { performance: 98, lcpMs: 1000, tbtMs: 150 },
+    signInPage: {
+      h2: { performance: 90, lcpMs: 1500, tbtMs: 50, cls: 0.02 },
+      plain: { lcpMs: 1000, tbtMs: 50, cls: 0.02 },
+    },
+    home: {
+      h2: { performance: 97, lcpMs: 2000, tbtMs: 150 },
+      plain: { performance: 98, lcpMs: 2000 },
+    },
+    homeWorker: {
+      h2: { performance: 98, lcpMs: 1000, tbtMs: 150 },
+      plain: { lcpMs: 900, tbtMs: 50 },
+    },
   },
+  // The sign-in page's LCP served by `npm start` over the blank Expo app's, served alike.
+  signInLcpPeerRatio: 0.8,
+  tapMs: 50,
   scaleMonthQueryMs: 5,
-  scalePaintRatio: 1.2,
+  // Track Progress at 4× CPU, full store over empty: first paint and month change.
+  scalePaintRatio: 1.1,
 };
 
 /** @param {number | null | undefined} bytes */
@@ -114,9 +132,62 @@ export function mergeA11y(runs) {
 export const LIGHTHOUSE_PAGES = /** @type {const} */ ([
   ['signInPage', 'sign-in page'],
   ['home', 'home page, nothing cached'],
-  ['homePlain', 'home page, nothing cached, served by npm start'],
   ['homeWorker', 'home page, service worker installed'],
 ]);
+/** The server kinds, as the report names them. */
+export const SERVER_LABELS = /** @type {const} */ ({ h2: 'HTTP/2', plain: 'npm start (HTTP/1.1)' });
+
+/**
+ * The Lighthouse figures the report gives of every page: their run field, name, how shown and
+ * which way is better.
+ * @type {readonly { field: 'performance' | 'accessibility' | 'lcpMs' | 'fcpMs' | 'tbtMs' | 'cls', name: string, show: (v: number) => string, sign: '≥' | '≤', budgetKey?: 'performance' | 'lcpMs' | 'tbtMs' | 'cls' }[]}
+ */
+export const LIGHTHOUSE_FIGURES = [
+  { field: 'performance', name: 'performance', show: String, sign: '≥', budgetKey: 'performance' },
+  { field: 'accessibility', name: 'accessibility', show: String, sign: '≥' },
+  { field: 'lcpMs', name: 'LCP', show: (v) => ms(v), sign: '≤', budgetKey: 'lcpMs' },
+  { field: 'fcpMs', name: 'FCP', show: (v) => ms(v), sign: '≤' },
+  { field: 'tbtMs', name: 'TBT', show: (v) => ms(v), sign: '≤', budgetKey: 'tbtMs' },
+  { field: 'cls', name: 'CLS', show: (v) => v.toFixed(3), sign: '≤', budgetKey: 'cls' },
+];
+
+/**
+ * The median of each Lighthouse figure over the runs that painted content, and how many did not:
+ * a run stuck on an indicator has no LCP, and its other figures describe that indicator.
+ * @param {{ lcpMs: number | null }[]} runs
+ */
+export function paintedMedians(runs) {
+  const painted = runs.filter((r) => r.lcpMs !== null);
+  return {
+    hung: runs.length - painted.length,
+    /** @param {string} field */
+    median: (field) =>
+      median(painted.map((r) => /** @type {Record<string, unknown>} */ (r)[field])),
+  };
+}
+
+/**
+ * Each tap's median duration over the runs, in the order of the first run, and the slowest.
+ * @param {{ taps: { name: string, durationMs: number }[] }[]} runs
+ */
+export function tapMedians(runs) {
+  /** @type {Map<string, number[]>} */
+  const byName = new Map();
+  for (const run of runs) {
+    for (const tap of run.taps)
+      byName.set(tap.name, [...(byName.get(tap.name) ?? []), tap.durationMs]);
+  }
+  const taps = [...byName].map(([name, values]) => ({
+    name,
+    medianMs: /** @type {number} */ (median(values)),
+    maxMs: Math.max(...values),
+  }));
+  const slowest = taps.reduce(
+    (worst, tap) => (worst === null || tap.medianMs > worst.medianMs ? tap : worst),
+    /** @type {(typeof taps)[number] | null} */ (null),
+  );
+  return { taps, slowest };
+}
 
 /** @param {{ impact?: string | null }} v */
 const serious = (v) => v.impact === 'serious' || v.impact === 'critical';
@@ -162,18 +233,43 @@ export function judge(data) {
     );
   }
 
+  const appGzip = data.sizes.local.initial.gzip;
+  for (const key of PEER_KEYS) {
+    const peer = data.peerSizes?.[key];
+    if (!peer) continue;
+    const r = ratio(appGzip, peer.gzip);
+    add(
+      `Start-up script, ${PEERS[key].label} (peer), gzip`,
+      peer.gzip,
+      `${kb(peer.gzip)} (${kb(peer.raw)} raw; the local build ${r === null ? '-' : `${r.toFixed(2)}×`} of it)`,
+      '-',
+      null,
+    );
+  }
+
   const app = given(median(data.coldLoad.app));
   const base = given(median(data.coldLoad.baseline));
-  const ratio = app / base;
+  const loadRatio = app / base;
   add('Cold load to the sign-in button, app', app, ms(app), '-', null);
-  add('Cold load to first view, blank Expo app', base, ms(base), '-', null);
+  add('Cold load to first view, single-View baseline', base, ms(base), '-', null);
   add(
-    'Cold load ratio, app / blank app',
-    ratio,
-    `${ratio.toFixed(2)}×`,
+    'Cold load ratio, app / single-View baseline',
+    loadRatio,
+    `${loadRatio.toFixed(2)}×`,
     `≤ ${BUDGETS.coldLoadRatio}×`,
-    ratio <= BUDGETS.coldLoadRatio,
+    loadRatio <= BUDGETS.coldLoadRatio,
   );
+  for (const key of PEER_KEYS) {
+    const peer = median(data.coldLoad.peers?.[key] ?? []);
+    const r = ratio(app, peer);
+    add(
+      `Cold load to first view, ${PEERS[key].label} (peer)`,
+      peer,
+      `${ms(peer)} (the app ${r === null ? '-' : `${r.toFixed(2)}×`} of it)`,
+      '-',
+      null,
+    );
+  }
 
   for (const [key, label] of /** @type {const} */ ([
     ['scheduleMs', 'Schedule pane'],
@@ -219,7 +315,7 @@ export function judge(data) {
 
   const growth = given(medianOf(data.heap, 'growthPercent'));
   add(
-    'JS heap growth over a walk after a first one',
+    `JS heap growth, walk 1 → walk ${medianOf(data.heap, 'walks') ?? 2} of every destination and page`,
     growth,
     `${growth.toFixed(1)} % (${kb(medianOf(data.heap, 'beforeBytes'))} → ${kb(medianOf(data.heap, 'afterBytes'))})`,
     `≤ ${BUDGETS.heapGrowthPercent} %`,
@@ -277,40 +373,74 @@ export function judge(data) {
     null,
   );
 
-  for (const [key, label] of LIGHTHOUSE_PAGES) {
-    const runs = data.lighthouse[key];
-    const budget = /** @type {{ performance?: number, lcpMs?: number, tbtMs?: number }} */ (
-      BUDGETS.lighthouse[key]
+  if (data.taps?.length) {
+    const { taps, slowest } = tapMedians(data.taps);
+    add(
+      'Taps at 4× CPU, event timing, median of each',
+      taps.map((t) => t.medianMs),
+      taps.map((t) => `${t.name} ${ms(t.medianMs)}`).join(', '),
+      '-',
+      null,
     );
-    // A run whose page never painted content (stuck on an indicator) has no LCP, and its other
-    // figures describe that indicator: the figures come from the runs that painted, and the
-    // page fails while any run did not.
-    const painted = runs.filter((r) => r.lcpMs !== null);
-    const hung = runs.length - painted.length;
-    const note = hung ? ` (${hung} of ${runs.length} runs never painted content)` : '';
-    /**
-     * @param {string} name
-     * @param {keyof (typeof runs)[number]} field
-     * @param {(value: number) => string} show
-     * @param {number | undefined} limit
-     * @param {'≥' | '≤'} sign
-     */
-    const figure = (name, field, show, limit, sign) => {
-      const value = medianOf(painted, field);
-      const ok = (/** @type {number} */ v) =>
-        limit === undefined ? null : sign === '≥' ? v >= limit : v <= limit;
-      add(
-        `Lighthouse ${name}, ${label}`,
-        value,
-        value === null ? `not measured${note}` : `${show(value)}${note}`,
-        limit === undefined ? '-' : `${sign} ${show(limit)}`,
-        limit === undefined ? (hung ? false : null) : value !== null && hung === 0 && ok(value),
+    add(
+      'Slowest tap at 4× CPU, event timing',
+      slowest?.medianMs ?? null,
+      slowest ? `${slowest.name} ${ms(slowest.medianMs)}` : 'no taps',
+      `≤ ${BUDGETS.tapMs} ms each`,
+      slowest !== null && taps.every((t) => t.medianMs <= BUDGETS.tapMs),
+    );
+  }
+
+  for (const [key, label] of LIGHTHOUSE_PAGES) {
+    for (const kind of /** @type {const} */ (['h2', 'plain'])) {
+      const byWho = data.lighthouse[key]?.[kind];
+      if (!byWho) continue;
+      const budget = /** @type {Record<string, number | undefined>} */ (
+        BUDGETS.lighthouse[key][kind]
       );
-    };
-    figure('performance', 'performance', String, budget.performance, '≥');
-    figure('accessibility', 'accessibility', String, BUDGETS.lighthouseAccessibility, '≥');
-    figure('LCP', 'lcpMs', ms, budget.lcpMs, '≤');
-    figure('TBT', 'tbtMs', ms, budget.tbtMs, '≤');
+      const appRuns = paintedMedians(byWho.app);
+      const peers = PEER_KEYS.filter((p) => /** @type {Record<string, unknown>} */ (byWho)[p]).map(
+        (p) => ({ key: p, medians: paintedMedians(/** @type {Record<string, any>} */ (byWho)[p]) }),
+      );
+      const note = appRuns.hung
+        ? ` (${appRuns.hung} of ${byWho.app.length} runs never painted content)`
+        : '';
+      for (const f of LIGHTHOUSE_FIGURES) {
+        const value = appRuns.median(f.field);
+        const limit =
+          f.field === 'accessibility'
+            ? BUDGETS.lighthouseAccessibility
+            : f.budgetKey
+              ? budget[f.budgetKey]
+              : undefined;
+        const beside = peers.map(({ key: p, medians }) => {
+          const peer = medians.median(f.field);
+          const r = ratio(value, peer);
+          return `${PEERS[p].label} ${peer === null ? '-' : f.show(peer)}${r === null ? '' : ` (${r.toFixed(2)}×)`}`;
+        });
+        const pass = withinLimit(value, limit, f.sign);
+        add(
+          `Lighthouse ${f.name}, ${label}, ${SERVER_LABELS[kind]}`,
+          value,
+          `${value === null ? 'not measured' : f.show(value)}${note}${beside.length ? `; ${beside.join('; ')}` : ''}`,
+          limit === undefined ? '-' : `${f.sign} ${f.show(limit)}`,
+          limit === undefined ? (appRuns.hung ? false : null) : pass === true && appRuns.hung === 0,
+        );
+      }
+      if (key === 'signInPage' && kind === 'plain') {
+        const blank = peers.find((p) => p.key === 'blank');
+        const value = appRuns.median('lcpMs');
+        const peer = blank ? blank.medians.median('lcpMs') : null;
+        const r = ratio(value, peer);
+        add(
+          `Lighthouse LCP, sign-in page over the blank Expo app's first page, ${SERVER_LABELS[kind]}`,
+          r,
+          r === null ? 'not measured' : `${r.toFixed(2)}× (${ms(value)} / ${ms(peer)})`,
+          `≤ ${BUDGETS.signInLcpPeerRatio}×`,
+          r !== null && r <= BUDGETS.signInLcpPeerRatio && appRuns.hung === 0,
+        );
+      }
+    }
   }
   judgeScale(data.scale, BUDGETS, add);
   return figures;

@@ -47,11 +47,23 @@ export function judgeScale(scale, budgets, add) {
   const empty = medianOf(scale.empty, (r) => r.dayCellsMs);
   const ratio = full !== null && empty !== null ? full / empty : null;
   add(
-    `Track Progress first paint after the wait, ${stored} documents / empty store`,
+    `Track Progress first paint after the wait, 4× CPU, ${stored} documents / empty store`,
     ratio,
     ratio === null ? '-' : `${ratio.toFixed(2)}× (${ms(full)} / ${ms(empty)})`,
     `≤ ${budgets.scalePaintRatio}×`,
     ratio !== null && ratio <= budgets.scalePaintRatio,
+  );
+  const fullChange = medianOf(scale.full, (r) => r.monthChangeMs);
+  const emptyChange = medianOf(scale.empty, (r) => r.monthChangeMs);
+  const changeRatio = fullChange !== null && emptyChange !== null ? fullChange / emptyChange : null;
+  add(
+    `Track Progress month change to painted day squares after their wait, 4× CPU, ${stored} documents / empty store`,
+    changeRatio,
+    changeRatio === null
+      ? '-'
+      : `${changeRatio.toFixed(2)}× (${ms(fullChange)} / ${ms(emptyChange)})`,
+    `≤ ${budgets.scalePaintRatio}×`,
+    changeRatio !== null && changeRatio <= budgets.scalePaintRatio,
   );
   const text = scale.full.map((r) => r.storage).find((s) => s);
   if (text) {
@@ -73,15 +85,15 @@ export function judgeScale(scale, budgets, add) {
 export function scaleSection(scale) {
   const rows = scale.full.map((run, i) => {
     const empty = scale.empty[i];
-    return `| ${i + 1} | ${ms(run.monthQueryMs)} | ${ms(run.firstQueryMs)} | ${ms(run.dayCellsMs)} | ${ms(empty?.monthQueryMs)} | ${ms(empty?.dayCellsMs)} |`;
+    return `| ${i + 1} | ${ms(run.monthQueryMs)} | ${ms(run.firstQueryMs)} | ${ms(run.dayCellsMs)} | ${ms(run.monthChangeMs)} | ${ms(empty?.monthQueryMs)} | ${ms(empty?.dayCellsMs)} | ${ms(empty?.monthChangeMs)} |`;
   });
   return [
     '## The local store at scale',
     '',
-    `Each run signs a fresh session in, stores ${described} of progress documents through the developer hook (or none), starts the app again, times the Track Progress pane's paint after its cells' one-second wait and then the month query the pane makes (the median of repeats after the first).`,
+    `Each run signs a fresh session in, stores ${described} of progress documents through the developer hook (or none), starts the app again, times at 4× CPU (\`Emulation.setCPUThrottlingRate\`) the Track Progress pane's paint after its cells' one-second wait and a month change (the previous month button to every day square of that month painted, less the squares' own one-second wait), and then at full speed the month query the pane makes (the median of repeats after the first).`,
     '',
-    '| run | month query | first query | first paint after the wait | empty: month query | empty: first paint |',
-    '| --- | --- | --- | --- | --- | --- |',
+    '| run | month query | first query | first paint after the wait | month change | empty: month query | empty: first paint | empty: month change |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...rows,
   ].join('\n');
 }

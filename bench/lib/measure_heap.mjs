@@ -1,10 +1,11 @@
 // @ts-check
-// JavaScript heap growth over a walk: every pane and ten detail pages and back to the first pane.
-// The budgeted growth is that of a walk after a first, identical one: the first walk's growth is
-// mostly the engine's one-time cost of its first run (machine code of the functions it made hot,
-// and the browser driver's own page scripts), which any later walk finds in place. What the first
-// walk leaves behind for good is still reported, with the document nodes alive after it, so a page
-// kept after it closed shows up there.
+// JavaScript heap growth over walks: every pane and three detail pages and back to the first pane,
+// ten walks in a row. The budgeted growth is from the heap after walk 1 to that after walk 10: the
+// first walk's growth is mostly the engine's one-time cost of its first run (machine code of the
+// functions it made hot, and the browser driver's own page scripts), which any later walk finds in
+// place, and a leak of a walk's worth of objects adds up over nine more. What the first walk leaves
+// behind for good is still reported, with the document nodes alive after it, so a page kept after
+// it closed shows up there.
 import {
   PANES,
   backToExerciseList,
@@ -17,7 +18,11 @@ import {
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
 
-export const DETAIL_PAGES = 10;
+// Each walk opens every kind of page; three detail pages per walk keep ten walks near two
+// minutes, and thirty detail pages over the run are more than one walk of ten ever opened.
+export const DETAIL_PAGES = 3;
+/** Walks per run: the budget is the growth from the first to the last. */
+export const WALKS = 10;
 
 /** The loading page draws its wait from Math.random: its shortest draw (one second) keeps walks short. */
 export function shortestLoadingWait() {
@@ -42,9 +47,14 @@ const percent = (from, to) => ((to - from) / from) * 100;
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {string} email
- * @param {{ detailPages?: number }} [options]
+ * @param {{ detailPages?: number, walks?: number }} [options]
  */
-export async function heapRun(browser, url, email, { detailPages = DETAIL_PAGES } = {}) {
+export async function heapRun(
+  browser,
+  url,
+  email,
+  { detailPages = DETAIL_PAGES, walks: walkCount = WALKS } = {},
+) {
   const session = await openSession(browser, {
     initScripts: [
       [installProbes, {}],
@@ -71,11 +81,18 @@ export async function heapRun(browser, url, email, { detailPages = DETAIL_PAGES 
       await openPane(page, PANES[0]);
       return tiles.length;
     };
-    await walk();
+    let pages = await walk();
     const before = await settled(cdp);
-    const pages = await walk();
-    const after = await settled(cdp);
+    /** The heap and nodes after each walk, the first one's included. */
+    const walks = [before];
+    for (let i = 1; i < walkCount; i += 1) {
+      pages = await walk();
+      walks.push(await settled(cdp));
+    }
+    const after = /** @type {{ bytes: number, nodes: number }} */ (walks.at(-1));
     return {
+      walks: walks.length,
+      walkBytes: walks.map((w) => w.bytes),
       beforeBytes: before.bytes,
       afterBytes: after.bytes,
       growthPercent: percent(before.bytes, after.bytes),

@@ -1,13 +1,18 @@
 // @ts-check
-// Lighthouse in its default mobile emulation, on Debian's Chromium: the sign-in page, then the
-// home page of a user that Playwright signed in on the same browser, with nothing cached (served
-// over HTTP/2 and over `npm start`'s HTTP/1.1) and with the service worker installed.
+// Lighthouse in its default mobile emulation, on Debian's Chromium: the sign-in page beside each
+// peer's first page, and the home page of a user that Playwright signed in on the same browser,
+// with nothing cached and with the service worker installed; each page served over HTTP/2 and as
+// `npm start` serves it (HTTP/1.1), the runs of every page interleaved so drift hits all alike.
+// Every page sees the pinned day.
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { connect } from 'puppeteer-core';
 
 import { isLocalUrl } from '../../scripts/browser.js';
+import { serve } from '../../scripts/serve.mjs';
 import { signIn } from './app_flow.mjs';
 import { launchDebuggableChromium } from './browser.mjs';
+import { PINNED_DAY, pinDateSource } from './pinned_date.mjs';
 
 // Diagnostics worth reading when a score falls short (Lighthouse 13 names: several of its
 // diagnostics are now insights).
@@ -43,6 +48,7 @@ function summary(lhr) {
     lcpMs: audit('largest-contentful-paint')?.numericValue ?? null,
     tbtMs: audit('total-blocking-time')?.numericValue ?? null,
     fcpMs: audit('first-contentful-paint')?.numericValue ?? null,
+    cls: audit('cumulative-layout-shift')?.numericValue ?? null,
     outside: requests.map((r) => r.url).filter((url) => !isLocalUrl(url)),
     runtimeError: lhr.runtimeError?.message ?? null,
     // Audits that could not run (some gatherers trip over newer Chromium traces).
@@ -96,18 +102,11 @@ const OPTIONS = {
   onlyCategories: ['performance', 'accessibility'],
 };
 
-/**
- * One Lighthouse report of `url`, with `flags` beside the options above.
- * @param {string} url
- * @param {import('lighthouse').Flags} flags
- */
-async function report(url, flags) {
-  const result = await lighthouse(url, { ...OPTIONS, ...flags });
-  if (!result) throw new Error(`Lighthouse gave no report of ${url}`);
-  return result.lhr;
-}
-
+/** @typedef {ReturnType<typeof summary> & { pinnedDay: boolean }} LighthouseRun */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {'h2' | 'plain'} ServerKind */
+/** The server kinds each page is measured on: HTTP/2 over TLS, and `npm start`'s HTTP/1.1. */
+export const SERVER_KINDS = /** @type {const} */ (['h2', 'plain']);
 
 /**
  * Signs `email` in on `url` in a page of `context` and leaves it on a blank page, so no open page
@@ -118,6 +117,7 @@ async function report(url, flags) {
  */
 async function signInAndLeave(context, url, email) {
   const page = await context.newPage();
+  await page.addInitScript(pinDateSource());
   await page.goto(url);
   await signIn(page, email);
   await page.goto('about:blank');
@@ -161,53 +161,140 @@ async function installWorker(page, url) {
 }
 
 /**
- * `runs` Lighthouse reports of each page; resolves with their summaries. `url` is served as a
- * production host serves the app (HTTP/2, brotli); `plainUrl`, the same build as `npm start`
- * serves it (HTTP/1.1, brotli).
- * @param {{ url: string, plainUrl: string }} urls
+ * The order of one round of runs: the targets in turn, starting one further each round, so no
+ * target always runs first or right after the same one.
+ * @template T
+ * @param {T[]} targets
+ * @param {number} round
+ */
+export function roundOrder(targets, round) {
+  const start = targets.length ? round % targets.length : 0;
+  return [...targets.slice(start), ...targets.slice(0, start)];
+}
+
+/**
+ * The Lighthouse figures of one run, as kept by page, server kind and who was measured.
+ * @typedef {{ signInPage: Record<ServerKind, Record<string, LighthouseRun[]>>, home: Record<ServerKind, { app: LighthouseRun[] }>, homeWorker: Record<ServerKind, { app: LighthouseRun[] }> }} LighthouseData
+ */
+
+/**
+ * `runs` Lighthouse reports of each page, every page and server kind interleaved; resolves with
+ * their summaries. Each page and server kind gets a server of its own (its own origin), so one
+ * page's storage reset or worker leaves the others' alone. `appDir` is the app's build;
+ * `peerDirs` the peers' builds by key.
+ * @param {{ appDir: string, peerDirs: Record<string, string>, tls: { key: string, cert: string } }} builds
  * @param {number} runs
  * @param {string} email
  * @param {string[]} [browserArgs]
+ * @param {(text: string) => void} [step]
+ * @returns {Promise<LighthouseData>}
  */
-export async function lighthouseRuns({ url, plainUrl }, runs, email, browserArgs = []) {
+export async function lighthouseRuns(
+  { appDir, peerDirs, tls },
+  runs,
+  email,
+  browserArgs = [],
+  step,
+) {
+  /** @type {{ server: import('node:net').Server }[]} */
+  const servers = [];
+  /** @param {string} dir @param {ServerKind} kind */
+  const served = async (dir, kind) => {
+    // `npm start` serves exactly this: HTTP/1.1, text compressed with brotli.
+    const s = await serve(dir, 0, kind === 'h2' ? { compress: true, tls } : { compress: true });
+    servers.push(s);
+    return s.url;
+  };
   const chrome = await launchDebuggableChromium({ args: browserArgs });
   try {
-    /** @type {ReturnType<typeof summary>[]} */
-    const signInPage = [];
-    for (let i = 0; i < runs; i += 1) {
-      // Lighthouse clears the origin's storage first: the visitor is signed out.
-      signInPage.push(summary(await report(url, { port: chrome.port })));
-    }
-
     const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
     const [context] = browser.contexts();
     if (!context) throw new Error('the browser has no default context');
-    const page = await signInAndLeave(context, url, email);
-    await signInAndLeave(context, plainUrl, email);
-    const cdp = await context.newCDPSession(page);
+    const control = await context.newPage();
+    const cdp = await context.newCDPSession(control);
+    // Lighthouse's own tab, on the pinned day from before any page script.
+    const driver = await connect({
+      browserWSEndpoint: chrome.wsEndpoint,
+      defaultViewport: null,
+    });
+    const tab = await driver.newPage();
+    await tab.evaluateOnNewDocument(pinDateSource());
+
     /**
-     * A returning user's home page: the sign-in kept, the HTTP cache cleared.
-     * @param {string} at
-     * @param {{ keepWorker?: boolean }} [options]
+     * @typedef {object} Target
+     * @property {string} url
+     * @property {LighthouseRun[]} results
+     * @property {boolean} [keepWorker]
+     * @property {boolean} [returning] A signed-in user: storage kept, caches cleared first.
      */
-    const homeRuns = async (at, options) => {
-      /** @type {ReturnType<typeof summary>[]} */
-      const results = [];
-      for (let i = 0; i < runs; i += 1) {
-        await forgetCaches(cdp, at, options);
-        results.push(summary(await report(at, { port: chrome.port, disableStorageReset: true })));
-      }
-      return results;
+    /** @type {Target[]} */
+    const targets = [];
+    /** @type {LighthouseData} */
+    const data = {
+      signInPage: { h2: {}, plain: {} },
+      home: /** @type {any} */ ({}),
+      homeWorker: /** @type {any} */ ({}),
     };
-    const home = await homeRuns(url);
-    const homePlain = await homeRuns(plainUrl);
-    await forgetCaches(cdp, url);
-    await installWorker(page, url);
-    const homeWorker = await homeRuns(url, { keepWorker: true });
-    await page.close();
+    for (const kind of SERVER_KINDS) {
+      for (const [who, dir] of [['app', appDir], ...Object.entries(peerDirs)]) {
+        /** @type {LighthouseRun[]} */
+        const results = [];
+        data.signInPage[kind][/** @type {string} */ (who)] = results;
+        // Lighthouse clears the origin's storage first: the visitor is signed out.
+        targets.push({ url: await served(/** @type {string} */ (dir), kind), results });
+      }
+      const home = await served(appDir, kind);
+      const worker = await served(appDir, kind);
+      await (await signInAndLeave(context, home, email)).close();
+      const page = await signInAndLeave(context, worker, email);
+      await installWorker(page, worker);
+      await page.close();
+      data.home[kind] = { app: [] };
+      data.homeWorker[kind] = { app: [] };
+      targets.push({ url: home, results: data.home[kind].app, returning: true });
+      targets.push({
+        url: worker,
+        results: data.homeWorker[kind].app,
+        returning: true,
+        keepWorker: true,
+      });
+    }
+
+    for (let round = 0; round < runs; round += 1) {
+      step?.(`lighthouse round ${round + 1}/${runs}`);
+      for (const target of roundOrder(targets, round)) {
+        if (process.env.BENCH_VERBOSE) step?.(`  ${target.url}`);
+        if (target.returning)
+          await forgetCaches(cdp, target.url, { keepWorker: target.keepWorker });
+        // A tab behind another is not painted, and Lighthouse's screenshots would wait for it.
+        await tab.bringToFront();
+        const result = await lighthouse(
+          target.url,
+          { ...OPTIONS, ...(target.returning ? { disableStorageReset: true } : {}) },
+          undefined,
+          /** @type {any} */ (tab),
+        );
+        if (!result) throw new Error(`Lighthouse gave no report of ${target.url}`);
+        // Whether the page Lighthouse measured saw the pinned day.
+        const seen = await tab.evaluate(() => [
+          new Date().getFullYear(),
+          new Date().getMonth(),
+          new Date().getDate(),
+        ]);
+        target.results.push({
+          ...summary(result.lhr),
+          pinnedDay:
+            seen[0] === PINNED_DAY.year &&
+            seen[1] === PINNED_DAY.month &&
+            seen[2] === PINNED_DAY.day,
+        });
+      }
+    }
+    await driver.disconnect();
     await browser.close();
-    return { signInPage, home, homePlain, homeWorker };
+    return data;
   } finally {
     await chrome.close();
+    for (const s of servers) s.server.close();
   }
 }

@@ -1,8 +1,9 @@
 // @ts-check
 // The local store at scale: a phone shared by a family, each member training for years. One run
 // is a fresh session that signs in, stores the marks (or none, for the empty store), starts the
-// app anew over them, times the Track Progress pane's first paint after its cells' one-second
-// wait, then the month query the pane makes, and measures what the store holds.
+// app anew over them, times at 4× CPU the Track Progress pane's first paint after its cells'
+// one-second wait and a month change (the previous month button to that month's day squares
+// painted, after their one-second wait), then at full speed the month query the pane makes, and measures what the store holds.
 import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
@@ -13,6 +14,8 @@ import { median } from './stats.mjs';
 export const SCALE = { accounts: 10, years: 5, trainedDaysPerYear: 250 };
 /** How many times a run repeats the month query; its figure is their median. */
 const QUERY_REPEATS = 25;
+/** The CPU slowdown of the pane timings, as Lighthouse's mobile emulation uses. */
+export const SCALE_CPU_SLOWDOWN = 4;
 
 /**
  * @typedef {object} StoredText What the local store holds, measured in the page.
@@ -28,7 +31,9 @@ const QUERY_REPEATS = 25;
  * @property {number} monthDocuments Those of the month the pane shows, of the signed-in account.
  * @property {number | null} firstQueryMs The first month query after the start.
  * @property {number | null} monthQueryMs The median of the repeated month queries.
- * @property {number} dayCellsMs The pane's paint after its cells' one-second wait.
+ * @property {number} dayCellsMs The pane's paint after its cells' one-second wait, at 4× CPU.
+ * @property {number | null} [monthChangeMs] The previous month button to that month's day
+ *   squares painted, after their one-second wait, at 4× CPU.
  * @property {StoredText | null} storage
  * @property {string[]} outside
  */
@@ -121,6 +126,33 @@ async function measureStore() {
   return { ...text, usageBytes: estimate.usage ?? null };
 }
 
+/** The day squares' own wait before they first draw their days. */
+const SQUARES_WAIT_MS = 1000;
+
+/**
+ * Taps the pane's previous month button and resolves with the time from the tap to the frame
+ * that painted every day square of that month, less the squares' one-second wait.
+ * @param {import('playwright-core').Page} page
+ */
+async function timeMonthChange(page) {
+  const name = await page.evaluate(() => {
+    const now = new Date();
+    const shown = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const detector = `monthCells:${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, '0')}`;
+    /** @type {import('./page_probes.mjs').BenchWindow} */ (window).__bench.arm([detector]);
+    return detector;
+  });
+  await page.getByRole('button', { name: 'Previous month', exact: true }).click();
+  const { shown, action } = await page.evaluate(async () => ({
+    shown: (
+      await /** @type {import('./page_probes.mjs').BenchWindow} */ (window).__bench.pending
+    )[0],
+    action: /** @type {import('./page_probes.mjs').BenchWindow} */ (window).__bench.action,
+  }));
+  if (action === null || !shown) throw new Error(`the page timed no ${name}`);
+  return shown.painted - action - SQUARES_WAIT_MS;
+}
+
 /**
  * One run over a store with the marks of `SCALE` (`full`) or none.
  * @param {Browser} browser
@@ -152,7 +184,11 @@ export async function scaleRun(browser, url, email, { full }) {
     // The next start, over the store as it now is.
     await page.reload();
     await waitFor(page, 'schedule');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCALE_CPU_SLOWDOWN });
     const days = await timeWait(page, railButton(page, 'Track Progress'), ['dayCells']);
+    const monthChangeMs = await timeMonthChange(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // After the paint, so the queries' garbage can't fall into it.
     const queries = await page.evaluate(timeMonthQueries, { email, repeats: QUERY_REPEATS });
     return {
@@ -161,6 +197,7 @@ export async function scaleRun(browser, url, email, { full }) {
       firstQueryMs: queries.times[0] ?? null,
       monthQueryMs: median(queries.times.slice(1)),
       dayCellsMs: days.dayCells.afterWaitMs,
+      monthChangeMs,
       storage: full ? await page.evaluate(measureStore) : null,
       outside: session.outside,
     };

@@ -55,6 +55,11 @@ export function installProbes(arg) {
   };
   /** @param {string} selector */
   const anyVisible = (selector) => [...document.querySelectorAll(selector)].some(visible);
+  /** @param {string} selector @param {RegExp} text */
+  const textVisible = (selector, text) =>
+    [...document.querySelectorAll(selector)].some(
+      (el) => el instanceof HTMLElement && text.test(el.innerText.trim()) && visible(el),
+    );
   const spinnerShown = () => anyVisible('[role="progressbar"]');
   const daysInMonth = () => {
     const now = new Date();
@@ -66,6 +71,9 @@ export function installProbes(arg) {
     // A <button> has its role without the attribute.
     signIn: () => anyVisible(':is(button, [role="button"])[aria-label="Sign in with Google"]'),
     baseline: () => anyVisible('[data-testid="baseline-ready"]'),
+    // The peers' first pages (bench/peers/), known by what they show.
+    blankExpo: () => textVisible('div', /^Open up App\.tsx/),
+    navigationPaper: () => textVisible('[role="button"], button', /Press me/),
     // react-native-web 0.22 draws a heading as an <h1>…<h6> with no role attribute.
     schedule: () => !spinnerShown() && anyVisible('[role="heading"], h1, h2, h3, h4, h5, h6'),
     exerciseList: () => !spinnerShown() && anyVisible(tiles),
@@ -79,6 +87,22 @@ export function installProbes(arg) {
         .filter(visible).length >= daysInMonth(),
   };
 
+  // "monthCells:2026-12": that month's day squares, all of them (months count from 1 here).
+  /** @param {string} name @returns {(() => boolean) | undefined} */
+  const monthDetector = (name) => {
+    const match = /^monthCells:(\d{4})-(\d{2})$/.exec(name);
+    if (!match) return undefined;
+    const year = Number(match[1]);
+    const month = Number(match[2]) - 1;
+    const days = new Date(year, month + 1, 0).getDate();
+    const suffix = ` ${new Date(year, month, 1).toLocaleString('en-GB', { month: 'long' })} ${year}`;
+    return () =>
+      !spinnerShown() &&
+      [...document.querySelectorAll('[role="checkbox"][aria-label]')]
+        .filter((box) => (box.getAttribute('aria-label') ?? '').endsWith(suffix))
+        .filter(visible).length >= days;
+  };
+
   /** @type {Bench} */
   const bench = {
     action: null,
@@ -90,7 +114,7 @@ export function installProbes(arg) {
      * starts), and `spinnerAt` says when that was.
      */
     watch(name, { afterSpinner = false, timeoutMs = 20000 } = {}) {
-      const detect = detectors[name];
+      const detect = detectors[name] ?? monthDetector(name);
       if (!detect) return Promise.reject(new Error(`no detector named ${name}`));
       return new Promise((resolve, reject) => {
         let sawSpinner = !afterSpinner;

@@ -4,11 +4,51 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { LIGHTHOUSE_PAGES, judge, kb, mergeA11y, ms } from './budgets.mjs';
+import {
+  LIGHTHOUSE_FIGURES,
+  LIGHTHOUSE_PAGES,
+  SERVER_LABELS,
+  judge,
+  kb,
+  mergeA11y,
+  ms,
+  paintedMedians,
+  tapMedians,
+} from './budgets.mjs';
+import { movedFigures, ratio } from './compare.mjs';
 import { scaleSection } from './judge_scale.mjs';
+import { PEERS } from './peers.mjs';
+import { median } from './stats.mjs';
 
 /** @typedef {import('./budgets.mjs').BenchData} BenchData */
-/** @typedef {BenchData['lighthouse']['home'][number]} LighthouseRun */
+/** @typedef {import('./measure_lighthouse.mjs').LighthouseRun} LighthouseRun */
+
+/**
+ * Who a set of runs measured, as the report names them.
+ * @param {string} who
+ */
+const whoLabel = (who) =>
+  who === 'app'
+    ? 'Zultera'
+    : (/** @type {Record<string, { label: string }>} */ (PEERS)[who]?.label ?? who);
+
+/**
+ * Every set of Lighthouse runs with its page, server kind and who was measured.
+ * @param {BenchData['lighthouse']} lighthouse
+ */
+function lighthouseSets(lighthouse) {
+  return LIGHTHOUSE_PAGES.flatMap(([key, label]) =>
+    /** @type {const} */ (['h2', 'plain']).flatMap((kind) =>
+      Object.entries(lighthouse[key]?.[kind] ?? {}).map(([who, runs]) => ({
+        key,
+        label,
+        kind,
+        who,
+        runs: /** @type {LighthouseRun[]} */ (runs),
+      })),
+    ),
+  );
+}
 
 /**
  * What a large package in the start-up bundle usually means here, and the usual cure.
@@ -124,14 +164,20 @@ function bundleSection(sizes) {
 
 /** @param {BenchData['coldLoad']} coldLoad */
 function loadSection(coldLoad) {
+  const peers = Object.keys(coldLoad.peers ?? {});
   return [
     '## Cold load',
     '',
-    'Fresh browser context per run (empty cache), app and blank app interleaved; time from navigation start to the frame that painted the sign-in button (app) or the one view (blank app).',
+    "Fresh browser context per run (empty cache), the app, the single-View baseline and the peers interleaved; time from navigation start to the frame that painted the sign-in button (app), the one view (baseline) or the peer's first page (its text, or its button).",
     '',
     table(
-      ['run', 'app', 'blank app'],
-      coldLoad.app.map((v, i) => [String(i + 1), ms(v), ms(coldLoad.baseline[i])]),
+      ['run', 'app', 'single-View baseline', ...peers.map(whoLabel)],
+      coldLoad.app.map((v, i) => [
+        String(i + 1),
+        ms(v),
+        ms(coldLoad.baseline[i]),
+        ...peers.map((p) => ms(coldLoad.peers[p]?.[i])),
+      ]),
     ),
     '',
     table(
@@ -192,26 +238,28 @@ function heapSection(heap) {
   return [
     '## JavaScript heap',
     '',
-    "After two forced collections: on the first pane (Schedule, loaded), after a first walk (every pane, ten detail pages, each through its loading page, which draws its shortest wait: Math.random is pinned to 0, and back to Schedule), and after the same walk once more. The budget is the second walk's growth: the first one's is mostly the engine's one-time cost of a first run (machine code of the functions it made hot, the browser driver's page scripts). Document nodes still alive after the first walk, beyond those of the first pane, point at a page kept after it closed.",
+    "After two forced collections: on the first pane (Schedule, loaded), and after each of ten walks in a row (every pane, three detail pages, each through its loading page, which draws its shortest wait: Math.random is pinned to 0, and back to Schedule). The budget is the growth from walk 1 to walk 10: the first walk's own growth is mostly the engine's one-time cost of a first run (machine code of the functions it made hot, the browser driver's page scripts). Document nodes still alive after the first walk, beyond those of the first pane, point at a page kept after it closed; those after the last walk beyond those after the first, at a leak.",
     '',
     table(
       [
         'run',
         'first pane',
-        'after a first walk',
-        'first-walk growth',
-        'nodes: first pane → first walk',
-        'after a second walk',
-        'growth',
+        'after walk 1',
+        'walk 1 growth',
+        'nodes: first pane → walk 1 → last walk',
+        'after the last walk',
+        'walk 1 → last walk',
+        'after each walk',
       ],
       heap.map((r, i) => [
         String(i + 1),
         kb(r.signedInBytes),
         kb(r.beforeBytes),
         `${r.firstWalkGrowthPercent.toFixed(1)} %`,
-        `${r.signedInNodes} → ${r.firstWalkNodes}`,
+        `${r.signedInNodes} → ${r.firstWalkNodes} → ${r.afterNodes}`,
         kb(r.afterBytes),
-        `${r.growthPercent.toFixed(1)} %`,
+        `${r.growthPercent.toFixed(1)} % (${r.walks ?? 2} walks)`,
+        (r.walkBytes ?? []).map((b) => (b / 1e6).toFixed(2)).join(' ') + ' MB',
       ]),
     ),
   ].join('\n');
@@ -243,6 +291,124 @@ function a11ySection(a11y) {
   }
   return lines.join('\n');
 }
+
+/**
+ * The app beside each peer, measured in the same run: the sign-in page against the peers' first
+ * pages on each server kind, the start-up script and the cold load; each peer's figure with the
+ * app's as a ratio to it.
+ * @param {BenchData} data
+ */
+function peersSection(data) {
+  const peers = Object.keys(data.peerSizes ?? {});
+  if (!peers.length) return '';
+  /** @param {number | null} app @param {number | null} peer @param {(v: number) => string} show */
+  const pair = (app, peer, show) => {
+    const r = ratio(app, peer);
+    return `${peer === null ? '-' : show(peer)}${r === null ? '' : ` (${r.toFixed(2)}×)`}`;
+  };
+  /** @type {unknown[][]} */
+  const rows = [];
+  for (const kind of /** @type {const} */ (['plain', 'h2'])) {
+    const byWho = /** @type {Record<string, LighthouseRun[]> | undefined} */ (
+      data.lighthouse.signInPage?.[kind]
+    );
+    if (!byWho?.app) continue;
+    const app = paintedMedians(byWho.app);
+    for (const f of LIGHTHOUSE_FIGURES) {
+      const value = app.median(f.field);
+      rows.push([
+        `sign-in page ${f.name}, ${SERVER_LABELS[kind]}`,
+        value === null ? '-' : f.show(value),
+        ...peers.map((p) =>
+          pair(value, byWho[p] ? paintedMedians(byWho[p]).median(f.field) : null, f.show),
+        ),
+      ]);
+    }
+  }
+  const gzip = data.sizes.local.initial.gzip;
+  rows.push([
+    'start-up script, gzip',
+    kb(gzip),
+    ...peers.map((p) => pair(gzip, data.peerSizes[p]?.gzip ?? null, kb)),
+  ]);
+  const load = median(data.coldLoad.app);
+  rows.push([
+    'cold load to the first page painted (unthrottled)',
+    ms(load),
+    ...peers.map((p) => pair(load, median(data.coldLoad.peers?.[p] ?? []), ms)),
+  ]);
+  return [
+    '## The app beside its peers (same run)',
+    '',
+    "Lighthouse mobile, medians; in brackets the app's figure as a ratio to the peer's (below 1: the app's is lower).",
+    '',
+    table(['figure', 'Zultera', ...peers.map(whoLabel)], rows),
+    '',
+  ].join('\n');
+}
+
+/** @param {BenchData['taps']} runs */
+function tapsSection(runs) {
+  if (!runs?.length) return '';
+  const { taps } = tapMedians(runs);
+  return [
+    '## Taps at 4× CPU (event timing)',
+    '',
+    "Each tap's event-timing duration (the longest entry of its interaction: input delay, handlers and the frame after them), CPU slowed 4× through `Emulation.setCPUThrottlingRate`; the median over the runs and the slowest run.",
+    '',
+    table(
+      ['tap', 'median', 'slowest run', ...runs.map((_, i) => `run ${i + 1}`)],
+      taps.map((t) => [
+        t.name,
+        ms(t.medianMs),
+        ms(t.maxMs),
+        ...runs.map((r) => ms(r.taps.find((x) => x.name === t.name)?.durationMs)),
+      ]),
+    ),
+    '',
+  ].join('\n');
+}
+
+/**
+ * The figures that moved since the last report, or a line saying there was none to compare with.
+ * @param {ReturnType<typeof movedFigures>} moved
+ * @param {{ generatedAt?: string } | null} previous
+ * @param {import('./budgets.mjs').Figure[]} figures
+ */
+function movedSection(moved, previous, figures) {
+  const lines = ['## Moved since the last report', ''];
+  if (!previous) return [...lines, 'No earlier report.json to compare with.', ''].join('\n');
+  lines.push(
+    `Against the report of ${previous.generatedAt ?? 'an unknown date'}: a figure moved when its verdict changed or its number moved by 10 % or more. ${moved.size} of ${figures.length} figures moved.`,
+    '',
+  );
+  if (moved.size) {
+    lines.push(
+      table(
+        ['figure', 'before', 'now', 'change'],
+        figures
+          .filter((f) => moved.has(f.label))
+          .map((f) => {
+            const m = /** @type {{ before: string, change: number | null, verdict: boolean }} */ (
+              moved.get(f.label)
+            );
+            return [f.label, m.before, f.shown, change(m)];
+          }),
+      ),
+      '',
+    );
+  }
+  return lines.join('\n');
+}
+
+/** @param {{ change: number | null, verdict: boolean }} m */
+const change = (m) =>
+  [
+    m.change === null ? null : `${m.change > 0 ? '+' : ''}${(m.change * 100).toFixed(0)} %`,
+    m.verdict ? 'verdict changed' : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
 
 /** @param {BenchData['firstVisit']} visits */
 function firstVisitSection(visits) {
@@ -278,14 +444,18 @@ function firstVisitSection(visits) {
 
 /** @param {BenchData['lighthouse']} lighthouse */
 function lighthouseSection(lighthouse) {
-  const lines = ['## Lighthouse (default mobile emulation, simulated throttling)', ''];
-  for (const [key, label] of LIGHTHOUSE_PAGES) {
-    const runs = lighthouse[key];
+  const lines = [
+    '## Lighthouse (default mobile emulation, simulated throttling)',
+    '',
+    'One round runs every page below once, each round starting one page further on, so drift on the machine hits all alike. Each page and server kind is served from its own origin.',
+    '',
+  ];
+  for (const { label, kind, who, runs } of lighthouseSets(lighthouse)) {
     lines.push(
-      `### ${label.charAt(0).toUpperCase()}${label.slice(1)}`,
+      `### ${label.charAt(0).toUpperCase()}${label.slice(1)}, ${SERVER_LABELS[kind]}: ${whoLabel(who)}`,
       '',
       table(
-        ['run', 'performance', 'accessibility', 'FCP', 'LCP', 'TBT'],
+        ['run', 'performance', 'accessibility', 'FCP', 'LCP', 'TBT', 'CLS', 'pinned day seen'],
         runs.map((r, i) => [
           String(i + 1),
           String(r.performance),
@@ -293,10 +463,13 @@ function lighthouseSection(lighthouse) {
           ms(r.fcpMs),
           ms(r.lcpMs),
           ms(r.tbtMs),
+          r.cls === null || r.cls === undefined ? '-' : r.cls.toFixed(3),
+          r.pinnedDay === undefined ? '-' : r.pinnedDay ? 'yes' : '**no**',
         ]),
       ),
       '',
     );
+    if (who !== 'app') continue;
     const run = medianRun(runs);
     const d = run.diagnostics;
     lines.push('Diagnostics of the median run:', '');
@@ -353,8 +526,9 @@ function lighthouseSection(lighthouse) {
 function costsSection(data) {
   const local = data.sizes.local;
   const glyphs = local.glyphMaps ?? [];
-  const fonts = Object.values(data.lighthouse)
-    .flatMap((runs) => medianRun(runs).diagnostics['total-byte-weight']?.items ?? [])
+  const fonts = lighthouseSets(data.lighthouse)
+    .filter((set) => set.who === 'app')
+    .flatMap(({ runs }) => medianRun(runs).diagnostics['total-byte-weight']?.items ?? [])
     .filter((w) => /\.(ttf|otf|woff2?)$/.test(w.url));
   const lines = ['## Biggest costs seen', ''];
   const top = (local.composition ?? []).slice(0, 5);
@@ -376,7 +550,7 @@ function costsSection(data) {
       `- Icon font fetched by the first pages: \`${String(font.url).replace(/^https?:\/\/[^/]+/, '')}\`, ${kb(font.totalBytes)}.`,
     );
   }
-  const home = medianRun(data.lighthouse.home).diagnostics;
+  const home = medianRun(data.lighthouse.home.h2.app).diagnostics;
   const work = home['mainthread-work-breakdown']?.items ?? [];
   if (work.length) {
     lines.push(
@@ -401,10 +575,9 @@ function domSize(insight) {
 /**
  * The hand-written notes beside the report (notes.md: how the bench measures, what keeps the
  * figures in budget, what moved), which each run copies in below the figures.
- * @param {string} mdPath
+ * @param {string} path
  */
-function notes(mdPath) {
-  const path = join(dirname(mdPath), 'notes.md');
+function notes(path) {
   if (!existsSync(path)) return '';
   return `${readFileSync(path, 'utf8')
     .replace(/^<!--.*-->\n/, '')
@@ -412,28 +585,58 @@ function notes(mdPath) {
 }
 
 /**
- * Writes report.json and report.md; returns the figures and how many budgets fail.
- * @param {BenchData} data
- * @param {{ jsonPath: string, mdPath: string }} paths
+ * The last report's data, if there is one to compare with.
+ * @param {string | undefined} path
+ * @returns {{ generatedAt?: string, figures?: import('./budgets.mjs').Figure[] } | null}
  */
-export function writeReports(data, { jsonPath, mdPath }) {
+function previousReport(path) {
+  if (!path || !existsSync(path)) return null;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    console.warn(`[bench] ${path} could not be read as a report, so nothing is compared: ${error}`);
+    return null;
+  }
+}
+
+/**
+ * Writes report.json and report.md; returns the figures and how many budgets fail. The figures
+ * are compared with those of the report at `previousPath` (read before anything is written).
+ * @param {BenchData} data
+ * @param {{ jsonPath: string, mdPath: string, previousPath?: string, notesPath?: string }} paths
+ */
+export function writeReports(data, { jsonPath, mdPath, previousPath, notesPath }) {
   const figures = judge(data);
+  const previous = previousReport(previousPath);
+  const moved = movedFigures(previous?.figures ?? [], figures);
   writeFileSync(jsonPath, `${JSON.stringify({ ...data, figures }, null, 2)}\n`);
   const failed = figures.filter((f) => f.pass === false).length;
   const env = data.environment;
+  const peers = Object.keys(data.peerSizes ?? {}).map(whoLabel);
   const md = [
     '# Performance bench',
     '',
-    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs; sizes come from one build each (builds are reproducible). Load average (1, 5, 15 min) at the start ${env.loadAverage.start.join(', ')} and at the end ${env.loadAverage.end.join(', ')}${env.cpuProbeMs ? `; a fixed piece of CPU work took ${env.cpuProbeMs.start} ms at the start, ${env.cpuProbeMs.lighthouse} ms before Lighthouse and ${env.cpuProbeMs.end} ms at the end` : ''}: the machine is shared, its speed changes from minute to minute, and Lighthouse scales the CPU time it sees. The server speaks HTTP/2 over TLS and compresses text with brotli, as a production host does (one home page figure serves the build as \`npm start\` does instead, HTTP/1.1 with brotli); 1 KB = 1000 bytes. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
+    ...(env.trial
+      ? [
+          `**Trial run: ${env.runs} run(s) of each measure, too few to judge by; the figures show the bench works, not where the app stands.**`,
+          '',
+        ]
+      : []),
+    `${data.generatedAt}; Node ${env.node}, ${env.chromium}, ${env.cpus} cores; each timing is the median of ${env.runs} runs (the heap walks: ${env.heapRuns ?? env.runs}); sizes come from one build each (builds are reproducible). Every page the bench opens sees the date pinned to ${data.pinnedDay ?? 'today'} at the real time of day, the clock running on (a script run before the page's own: the home page opens on today's weekday, and that day draws the most). Load average (1, 5, 15 min) at the start ${env.loadAverage.start.join(', ')} and at the end ${env.loadAverage.end.join(', ')}${env.cpuProbeMs ? `; a fixed piece of CPU work took ${env.cpuProbeMs.start} ms at the start, ${env.cpuProbeMs.lighthouse} ms before Lighthouse and ${env.cpuProbeMs.end} ms at the end` : ''}: the machine is shared, its speed changes from minute to minute, and Lighthouse scales the CPU time it sees. Each page is served twice: over HTTP/2 with TLS and brotli, as a production host does, and as \`npm start\` serves it, HTTP/1.1 with brotli; 1 KB = 1000 bytes. Peers measured in the same run, interleaved with the app: ${peers.length ? peers.join(', ') : 'none'} (bench/peers/), beside the single-View baseline. Requests that tried to leave 127.0.0.1 (all blocked): ${data.outside.length}.`,
     '',
-    `**${failed} of ${figures.filter((f) => f.pass !== null).length} budgets fail.**`,
+    `**${failed} of ${figures.filter((f) => f.pass !== null).length} budgets fail.** ${previous ? `${moved.size} figures moved since the last report (${previous.generatedAt ?? '?'}).` : 'No earlier report to compare with.'}`,
     '',
     table(
-      ['figure', 'measured', 'budget', 'result'],
-      figures.map((f) => [f.label, f.shown, f.budget, verdict(f.pass)]),
+      ['figure', 'measured', 'budget', 'result', 'last report, if moved'],
+      figures.map((f) => {
+        const m = moved.get(f.label);
+        return [f.label, f.shown, f.budget, verdict(f.pass), m ? `${m.before} (${change(m)})` : ''];
+      }),
     ),
     '',
-    notes(mdPath),
+    peersSection(data),
+    movedSection(moved, previous, figures),
+    notes(notesPath ?? join(dirname(mdPath), 'notes.md')),
     costsSection(data),
     '',
     bundleSection(data.sizes),
@@ -442,6 +645,7 @@ export function writeReports(data, { jsonPath, mdPath }) {
     '',
     panesSection(data.panes),
     '',
+    tapsSection(data.taps),
     heapSection(data.heap),
     '',
     a11ySection(data.a11y),

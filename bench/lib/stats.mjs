@@ -15,10 +15,15 @@ export function median(values) {
   return middle.length ? middle.reduce((a, b) => a + b) / middle.length : null;
 }
 
-/** How many runs the bench repeats each measure (at least five). */
-export function runCount() {
-  const asked = Number.parseInt(process.env.BENCH_RUNS ?? '', 10);
-  return Number.isFinite(asked) && asked > 5 ? asked : 5;
+/**
+ * How many times the bench repeats each measure: at least five, fewer only for a trial run
+ * (BENCH_TRIAL=1), which checks that the bench works.
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function runCount(env = process.env) {
+  const asked = Number.parseInt(env.BENCH_RUNS ?? '', 10);
+  if (!Number.isFinite(asked) || asked < 1) return 5;
+  return env.BENCH_TRIAL === '1' ? asked : Math.max(asked, 5);
 }
 
 /**
