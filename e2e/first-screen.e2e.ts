@@ -43,14 +43,19 @@ describe('the first screen in index.html', () => {
   it('shows the logo and the button before any script, and the app takes the same elements over', async () => {
     const { page } = sessions.current;
     await page.addInitScript(watchThePage);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
     const release = await holdStartUpBundle(page);
     await page.goto(BASE_URL, { waitUntil: 'commit' });
     await signInButton(page).waitFor();
     await page.getByRole('main').waitFor();
     const logo = page.getByRole('img', { name: 'Zultera' });
-    await page.waitForFunction(
-      () => document.querySelector<HTMLImageElement>('img[alt="Zultera"]')?.naturalWidth,
-    );
+    // The logo comes inside the page: drawn from the inlined copy, with no file fetched for it.
+    await expect(
+      logo.evaluate((el) =>
+        getComputedStyle(el).backgroundImage.startsWith('url("data:image/jpeg'),
+      ),
+    ).resolves.toBe(true);
     await expect(logo.isVisible()).resolves.toBe(true);
     await screenshot(page, 'first-screen-before-script');
     const before = await rootMarkup(page);
@@ -76,6 +81,7 @@ describe('the first screen in index.html', () => {
       ),
     ).resolves.toBe(true);
     await expect(rootMarkup(page)).resolves.toBe(before);
+    expect(asked.filter((url) => /app-logo\./.test(url))).toEqual([]);
 
     // Live: a press opens the account chooser.
     await signInButton(page).click();

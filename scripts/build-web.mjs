@@ -49,24 +49,19 @@ export function showStartUpFailure(outDir) {
 
 /**
  * Adds to index.html a small script that starts, beside the start-up bundle rather than after it
- * has run, the fetch the first page waits on: the signed-in code for a visitor who was signed in
- * last time, else the sign-in page's logo.
+ * has run, the fetch the first page waits on for a visitor who was signed in last time: the
+ * signed-in code. The sign-in page needs none: its logo comes inside the page.
  * @param {string} outDir
  */
 export function preloadFirstPage(outDir) {
-  /** @param {string} dir @param {RegExp} pattern */
-  const find = (dir, pattern) => {
-    const name = readdirSync(join(outDir, dir)).find((file) => pattern.test(file));
-    if (!name) throw new Error(`nothing like ${pattern} in ${join(outDir, dir)}`);
-    return `/${dir}/${name}`;
-  };
-  const chunk = find('_expo/static/js/web', /^deferred-[0-9a-f]+\.js$/);
-  const logo = find('assets/assets/images', /^app-logo\.[0-9a-f]+\.jpg$/);
+  const dir = '_expo/static/js/web';
+  const name = readdirSync(join(outDir, dir)).find((file) => /^deferred-[0-9a-f]+\.js$/.test(file));
+  if (!name) throw new Error(`no deferred chunk in ${join(outDir, dir)}`);
+  const chunk = `/${dir}/${name}`;
   const script =
-    `<script>(function(){var l=document.createElement('link');l.rel='preload';` +
-    `try{var signedIn=!!localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)})}catch(e){}` +
-    `l.as=signedIn?'script':'image';l.href=signedIn?${JSON.stringify(chunk)}:${JSON.stringify(logo)};` +
-    `document.head.appendChild(l)})()</script>`;
+    `<script>(function(){try{if(!localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)}))return}` +
+    `catch(e){return}var l=document.createElement('link');l.rel='preload';l.as='script';` +
+    `l.href=${JSON.stringify(chunk)};document.head.appendChild(l)})()</script>`;
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);

@@ -10,6 +10,7 @@ import { basename, dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
+import jpeg from 'jpeg-js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = join(ROOT, 'src/web-start/first-screen-markup.web.tsx');
@@ -89,6 +90,53 @@ export async function renderFirstScreens(outDir, env) {
   }
 }
 
+// The sign-in page's logo, drawn 100 px wide: a copy this many pixels wide stays sharp on a
+// screen of 2.5 device pixels to the CSS pixel, and is small enough to travel inside the page.
+const LOGO = join(ROOT, 'assets/images/app-logo.jpg');
+const INLINE_LOGO_WIDTH = 256;
+// The class the page's logo is drawn with (src/signin/logo-picture.web.tsx).
+const LOGO_PICTURE_CLASS = 'siwg-logo-picture';
+
+/**
+ * `picture` shrunk by a whole factor to about `width` pixels wide, each pixel the mean of the
+ * square it replaces.
+ * @param {{ width: number, height: number, data: Uint8Array }} picture RGBA
+ * @param {number} width
+ */
+export function shrink(picture, width) {
+  const factor = Math.max(1, Math.floor(picture.width / width));
+  const w = Math.floor(picture.width / factor);
+  const h = Math.floor(picture.height / factor);
+  const data = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y += 1) {
+    for (let x = 0; x < w; x += 1) {
+      for (let c = 0; c < 4; c += 1) {
+        let sum = 0;
+        for (let dy = 0; dy < factor; dy += 1) {
+          for (let dx = 0; dx < factor; dx += 1) {
+            sum += picture.data[((y * factor + dy) * picture.width + x * factor + dx) * 4 + c] ?? 0;
+          }
+        }
+        data[(y * w + x) * 4 + c] = Math.round(sum / (factor * factor));
+      }
+    }
+  }
+  return { width: w, height: h, data };
+}
+
+/**
+ * A style rule that draws the sign-in page's logo from a small copy inlined into the page, over
+ * the picture file the element names: the logo then paints with the page's first frame, where a
+ * file of its own would wait for a further request.
+ */
+export function inlineLogoRule() {
+  const picture = jpeg.decode(readFileSync(LOGO), { useTArray: true, formatAsRGBA: true });
+  const small = shrink(picture, INLINE_LOGO_WIDTH);
+  const encoded = jpeg.encode({ ...small, data: Buffer.from(small.data) }, 85).data;
+  const uri = `data:image/jpeg;base64,${Buffer.from(encoded).toString('base64')}`;
+  return `.${LOGO_PICTURE_CLASS}{background-image:url(${uri})!important}`;
+}
+
 // What a press on the Google button before the app runs looks like: the label gives way to a
 // turning ring, as it does to the indicator once a sign-in runs (the app then acts on the press).
 const EARLY_PRESS_CSS =
@@ -133,7 +181,11 @@ export async function drawFirstScreen(outDir, env) {
   writeFileSync(
     page,
     html
-      .replace('</head>', `${styles}<style id="first-press">${EARLY_PRESS_CSS}</style></head>`)
+      .replace(
+        '</head>',
+        `${styles}<style id="first-logo">${inlineLogoRule()}</style>` +
+          `<style id="first-press">${EARLY_PRESS_CSS}</style></head>`,
+      )
       .replace(EMPTY_ROOT, () => root + firstScreenScript(screens.progress)),
   );
 }

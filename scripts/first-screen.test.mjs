@@ -10,7 +10,9 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { preloadFirstPage, showStartUpFailure, writeDocumentPolicy } from './build-web.mjs';
-import { drawFirstScreen } from './first-screen.mjs';
+import jpeg from 'jpeg-js';
+
+import { drawFirstScreen, shrink } from './first-screen.mjs';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -53,7 +55,13 @@ describe('the first screen in index.html', () => {
     assert.ok(root, 'a root marked as holding the sign-in page');
     const markup = root[1] ?? '';
     assert.match(markup, /^<main class="siwg-page">/);
-    assert.ok(markup.includes(`<img src="${LOGO}" alt="Zultera"`), 'the exported logo');
+    assert.match(
+      markup,
+      new RegExp(
+        `<div role="img" aria-label="Zultera" class="siwg-logo-picture" style="[^"]*background-image:url\\(&quot;${LOGO}&quot;\\)`,
+      ),
+      'the exported logo',
+    );
     assert.ok(
       markup.includes('<div dir="auto" class="siwg-subtitle">A subtitle of this build</div>'),
     );
@@ -69,6 +77,41 @@ describe('the first screen in index.html', () => {
       /<style data-precedence="default" data-href="sign-in-with-google-page google-sign-in-button">/,
     );
     assert.match(head, /<style id="react-native-stylesheet">/);
+  });
+
+  it('draws the logo from a copy inside the page, with no request for its file', () => {
+    const rule =
+      /<style id="first-logo">\.siwg-logo-picture\{background-image:url\(data:image\/jpeg;base64,([A-Za-z0-9+/=]+)\)!important\}<\/style>/.exec(
+        html,
+      );
+    assert.ok(rule, 'the inlined logo rule');
+    const picture = jpeg.decode(Buffer.from(rule[1] ?? '', 'base64'));
+    assert.deepEqual([picture.width, picture.height], [256, 256]);
+    // No preload of the file either: a preload would fetch what the page no longer shows.
+    assert.doesNotMatch(html, /as='image'|app-logo[^"]*\.jpg"\s*as/);
+    assert.ok(html.length < 40_000, `the page stays small: ${html.length} characters`);
+  });
+
+  it('shrinks a picture by a whole factor, each pixel the mean of its square', () => {
+    // 4×2 RGBA: two 2×2 squares, one of greys 0/100/200/100 (mean 100), one all 255.
+    const grey = (v) => [v, v, v, 255];
+    const data = Uint8Array.from([
+      ...grey(0),
+      ...grey(100),
+      ...grey(255),
+      ...grey(255),
+      ...grey(200),
+      ...grey(100),
+      ...grey(255),
+      ...grey(255),
+    ]);
+    assert.deepEqual(shrink({ width: 4, height: 2, data }, 2), {
+      width: 2,
+      height: 1,
+      data: Uint8Array.from([...grey(100), ...grey(255)]),
+    });
+    // Never grows a picture narrower than asked.
+    assert.equal(shrink({ width: 4, height: 2, data }, 8).width, 4);
   });
 
   it('names every inline script by its hash, and no other script but its own origin’s', () => {

@@ -88,7 +88,8 @@ const total = (sent) => sent.reduce((sum, s) => sum + s.bytes, 0);
 /**
  * One first visit to `url` (served by `server`). `startUp` names the start-up bundle's scripts
  * and `logo` the sign-in page's logo (paths as the server sees them): the reference the bytes are
- * held to.
+ * held to. A build that draws the logo from a copy inside the page sends no file for it; the page
+ * that carries it stands in its place.
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, server: import('node:net').Server }} app
  * @param {{ startUp: string[], logo: RegExp }} reference
@@ -108,7 +109,7 @@ export async function firstVisitRun(browser, { url, server }, { startUp, logo })
     const before = sent.filter((s) => s.at <= usableAt);
     const reference = [
       ...startUp.map((path) => sent.find((s) => s.path === path)),
-      sent.find((s) => logo.test(s.path)),
+      sent.find((s) => logo.test(s.path)) ?? sent.find((s) => s.path === '/'),
     ];
     const referenceBytes = reference.every(Boolean)
       ? total(/** @type {Sent[]} */ (reference))

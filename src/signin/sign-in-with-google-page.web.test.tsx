@@ -47,7 +47,7 @@ const press = () => act(async () => button().click());
 describe('SignInWithGooglePage on the web', () => {
   it('draws the logo, title, subtitle and a named button, and no error line at first', async () => {
     await showPage(signInFlows().signIn);
-    expect(host.querySelector('img')?.getAttribute('alt')).toBe('Zultera');
+    expect(host.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Zultera');
     expect(host.textContent).toContain('Zultera');
     expect(host.textContent).toContain('zultera.app');
     expect(button().type).toBe('button');
