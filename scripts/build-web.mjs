@@ -47,25 +47,66 @@ export function showStartUpFailure(outDir) {
   writeFileSync(page, html.replace('</head>', `${script}</head>`));
 }
 
+// The start-up bundle's script elements as the export writes them.
+const START_UP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
 /**
- * Adds to index.html a small script that starts, beside the start-up bundle rather than after it
- * has run, the fetch the first page waits on for a visitor who was signed in last time: the
- * signed-in code. The sign-in page needs none: its logo comes inside the page.
+ * The start-up bundle's scripts a finished index.html starts (startAfterFirstPaint), or the
+ * export's own script elements before that step.
+ * @param {string} html
+ */
+export function startUpScripts(html) {
+  const started = /<script data-start-up="([^"]+)">/.exec(html)?.[1];
+  if (started) return started.split(' ');
+  return Array.from(html.matchAll(START_UP_SCRIPT), ([, src]) => /** @type {string} */ (src));
+}
+
+/**
+ * Has index.html fetch the start-up bundle once the page's first frame is on the screen (its
+ * paint reported; where the browser reports none, the frame after it), rather than beside the
+ * page itself: the sign-in page is drawn in the page (scripts/first-screen.mjs) and
+ * keeps a press made before the app runs, so on a slow network its bytes come first, the bundle's
+ * after. A visitor who was signed in last time waits on the bundle and the signed-in code, not
+ * on the page: both are preloaded at once, as the page's head is read. A page opened in the
+ * background has no frame to wait for and fetches the bundle at once.
  * @param {string} outDir
  */
-export function preloadFirstPage(outDir) {
+export function startAfterFirstPaint(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const scripts = startUpScripts(html);
+  if (scripts.length === 0) throw new Error(`${page} has no start-up script`);
+  if (!html.includes('</head>') || !html.includes('</body>'))
+    throw new Error(`${page} has no </head> or </body>`);
   const dir = '_expo/static/js/web';
   const name = readdirSync(join(outDir, dir)).find((file) => /^deferred-[0-9a-f]+\.js$/.test(file));
   if (!name) throw new Error(`no deferred chunk in ${join(outDir, dir)}`);
   const chunk = `/${dir}/${name}`;
-  const script =
+  const preload =
     `<script>(function(){try{if(!localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)}))return}` +
-    `catch(e){return}var l=document.createElement('link');l.rel='preload';l.as='script';` +
-    `l.href=${JSON.stringify(chunk)};document.head.appendChild(l)})()</script>`;
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  writeFileSync(page, html.replace('</head>', `${script}</head>`));
+    `catch(e){return}${JSON.stringify([...scripts, chunk])}.forEach(function(src){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=src;` +
+    `document.head.appendChild(l)})})()</script>`;
+  // `defer` set as the export's element had it: the start-up failure's script tells the start-up
+  // bundle from later chunks by it. In order, as the export's elements ran.
+  // The element names what it starts, for the tools that read the page (bench/lib/bundle.mjs).
+  const start =
+    `<script data-start-up="${scripts.join(' ')}">(function(){var started=false;function start(){if(started)return;started=true;` +
+    `${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');` +
+    `s.src=src;s.defer=true;s.async=false;document.body.appendChild(s)})}` +
+    // However the page fares, the app starts: a browser that never reports a paint waits 1 s.
+    `document.addEventListener('visibilitychange',start);setTimeout(start,1000);` +
+    `if(document.visibilityState!=='visible')start();` +
+    `else if((window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[]).indexOf('paint')>=0)` +
+    `new PerformanceObserver(start).observe({type:'paint',buffered:true});` +
+    `else requestAnimationFrame(function(){requestAnimationFrame(start)})})()</script>`;
+  writeFileSync(
+    page,
+    html
+      .replace(START_UP_SCRIPT, '')
+      .replace('</head>', `${preload}</head>`)
+      .replace('</body>', `${start}</body>`),
+  );
 }
 
 // The .env files Expo reads for a production export, lowest priority first; the process's own
@@ -171,7 +212,7 @@ export function buildWeb({ outDir = 'dist', env = {}, clear = false, args = [] }
   // The app's own build (not another project's folder) gets the preload and a service worker.
   const ownBuild = !args.some((arg) => !arg.startsWith('-'));
   if (ownBuild) {
-    preloadFirstPage(outDir);
+    startAfterFirstPaint(outDir);
     showStartUpFailure(outDir);
     // The first screen in the page itself, its script hashed by the policy too.
     writeFirstScreen(outDir, exportEnvironment(env));

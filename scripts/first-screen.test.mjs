@@ -9,7 +9,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { preloadFirstPage, showStartUpFailure, writeDocumentPolicy } from './build-web.mjs';
+import {
+  showStartUpFailure,
+  startAfterFirstPaint,
+  startUpScripts,
+  writeDocumentPolicy,
+} from './build-web.mjs';
 import jpeg from 'jpeg-js';
 
 import { drawFirstScreen, shrink } from './first-screen.mjs';
@@ -42,7 +47,7 @@ describe('the first screen in index.html', () => {
     }
     copyFileSync(join(ROOT, 'assets/images/app-logo.jpg'), join(outDir, LOGO));
     // In the build's order.
-    preloadFirstPage(outDir);
+    startAfterFirstPaint(outDir);
     showStartUpFailure(outDir);
     await drawFirstScreen(outDir, ENV);
     writeDocumentPolicy(outDir, ENV);
@@ -114,6 +119,16 @@ describe('the first screen in index.html', () => {
     assert.equal(shrink({ width: 4, height: 2, data }, 8).width, 4);
   });
 
+  it('starts the start-up bundle from a script at the end of the page, not an element in its head', () => {
+    assert.doesNotMatch(html, /<script[^>]*\bsrc=/);
+    assert.deepEqual(startUpScripts(html), [`/_expo/static/js/web/index-${HASH}.js`]);
+    const body = html.slice(html.indexOf('<div id="root"'));
+    assert.match(
+      body,
+      /<script data-start-up="[^"]+">[^<]*requestAnimationFrame[^<]*<\/script><\/body>/,
+    );
+  });
+
   it('names every inline script by its hash, and no other script but its own origin’s', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
     assert.ok(policy, 'a policy in the page');
@@ -129,8 +144,8 @@ describe('the first screen in index.html', () => {
           .update(body ?? '')
           .digest('base64')}'`,
     );
-    // The preload, the start-up failure and the first screen's.
-    assert.equal(inline.length, 3);
+    // The preload, the start-up failure, the first screen's and the bundle's start.
+    assert.equal(inline.length, 4);
     assert.deepEqual(scriptSrc.split(/\s+/).slice(1).sort(), ["'self'", ...inline].sort());
   });
 });

@@ -32,10 +32,14 @@ export const HEAVY_SDKS = {
  */
 export function initialScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  // The app's page starts its bundle from a script of its own (scripts/build-web.mjs); other
+  // builds (the baseline, the peers) name it in a script element.
+  const started = /<script data-start-up="([^"]+)">/.exec(html)?.[1]?.split(' ');
   // The group takes part in every match.
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) =>
-    decodeURI(/** @type {string} */ (src)).replace(/^\//, ''),
+  const named = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    ([, src]) => /** @type {string} */ (src),
   );
+  return [...(started ?? []), ...named].map((src) => decodeURI(src).replace(/^\//, ''));
 }
 
 // `--source-maps` appends these comments; leaving them out gives the size of a build without maps.
