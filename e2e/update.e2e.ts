@@ -26,7 +26,8 @@ function release(dir: string): void {
 /** The start-up bundle a build's index.html names. */
 function entryScript(dir: string): string {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const [, src] = /<script src="([^"]+)"/.exec(html) ?? [];
+  // The page starts it from a script of its own, which names it.
+  const [, src] = /<script data-start-up="([^" ]+)"/.exec(html) ?? [];
   if (src === undefined) throw new Error(`${dir}/index.html names no start-up script.`);
   return src;
 }
