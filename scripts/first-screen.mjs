@@ -3,6 +3,7 @@
 // the app's own first render makes, so that the logo and the Google button paint with the page
 // itself and the start-up script then takes over the same elements (src/web-start/mount-root.web.ts).
 // A returning user's page shows the indicator instead, chosen before the first paint.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';

@@ -3,11 +3,14 @@
 // its style sheets in the head, and a Content-Security-Policy that still names every inline
 // script by its hash.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import jpeg from 'jpeg-js';
 
 import {
   showStartUpFailure,
@@ -15,8 +18,6 @@ import {
   startUpScripts,
   writeDocumentPolicy,
 } from './build-web.mjs';
-import jpeg from 'jpeg-js';
-
 import { drawFirstScreen, shrink } from './first-screen.mjs';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -99,6 +100,7 @@ describe('the first screen in index.html', () => {
 
   it('shrinks a picture by a whole factor, each pixel the mean of its square', () => {
     // 4×2 RGBA: two 2×2 squares, one of greys 0/100/200/100 (mean 100), one all 255.
+    /** @param {number} v */
     const grey = (v) => [v, v, v, 255];
     const data = Uint8Array.from([
       ...grey(0),

@@ -7,9 +7,8 @@ import {
   type LoadingWithAdsTexts,
 } from '@/ads/loading-with-ads-page';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
-import { afterNextPaint } from '@/ui/after-next-paint';
 import { BLACK } from '@/ui/theme';
-import { useEventCallback } from '@/ui/use-event-callback';
+import { useTapAfterPaint } from '@/ui/use-tap-after-paint';
 import { logError } from '@/platform/log';
 
 import { Thumbnail } from './thumbnail';
@@ -69,13 +68,11 @@ export function useOpenWorkout(
   isMounted: () => boolean,
 ): OpenWorkout {
   // The loading page is built once the tap's feedback has painted.
-  return useEventCallback((id: string, group: string) =>
-    afterNextPaint(() => {
-      openWorkout(steps, navigator, id, group, isMounted).catch((error: unknown) =>
-        logError('opening an exercise', error),
-      );
-    }),
-  );
+  return useTapAfterPaint((id: string, group: string) => {
+    openWorkout(steps, navigator, id, group, isMounted).catch((error: unknown) =>
+      logError('opening an exercise', error),
+    );
+  });
 }
 
 export interface ExerciseTileProps {

@@ -20,7 +20,7 @@ import { DetailWorkout } from '@/catalog/exercise-lists';
 import { useOpenWorkout, type OpenWorkout, type WorkoutSteps } from '@/catalog/exercise-tile';
 import { pushPage, type PageNavigator } from '@/navigation/page-stack';
 import { swipeClaim } from '@/ui/swipe-claim';
-import { afterNextPaint } from '@/ui/after-next-paint';
+import { useTapAfterPaint } from '@/ui/use-tap-after-paint';
 import { CentredProgress } from '@/ui/progress-indicator';
 import type { TabController } from '@/home/tab-controller';
 import { fittedTileWidth } from '@/ui/fitted-tile-width';
@@ -346,8 +346,8 @@ export function SchedulePane({ isPortrait, controller, ...home }: SchedulePanePr
   const loaded = loading ? null : last;
   const onOpen = useOpenWorkout(home, home.navigator, home.isMounted);
   // The loading page is built once the tap's feedback has painted.
-  const onEdit = useEventCallback((dayName: string) =>
-    afterNextPaint(() => void editDaySetting({ ...home, reload: () => store.reload() }, dayName)),
+  const onEdit = useTapAfterPaint(
+    (dayName: string) => void editDaySetting({ ...home, reload: () => store.reload() }, dayName),
   );
   const onGoWorkout = useEventCallback((tabIndex: number) => controller.animateTo(tabIndex));
   // The pages are drawn anew for the load that follows a reset, so the pane holds its Snackbar.
