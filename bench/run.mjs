@@ -237,7 +237,9 @@ const peerUrls = Object.fromEntries(PEER_KEYS.map((key, i) => [key, peerServers[
 try {
   const measured = await browserMeasures(app, baseline.url, peerUrls, browserArgs);
   const cpuAtLighthouse = cpuProbeMs();
-  step(`lighthouse, ${RUNS} rounds of every page, peer and server kind`);
+  step(
+    `lighthouse, a warm-up and ${RUNS} rounds of every page, peer and server kind, the sign-in pages also with applied throttling`,
+  );
   // Each page and server kind on a server of its own, HTTP/2 and as `npm start` serves.
   const lighthouse = await lighthouseRuns(
     {

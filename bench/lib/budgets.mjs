@@ -68,7 +68,8 @@ export const BUDGETS = {
       plain: { lcpMs: 900, tbtMs: 50 },
     },
   },
-  // The sign-in page's LCP served by `npm start` over the blank Expo app's, served alike.
+  // The sign-in page's LCP served by `npm start` over the blank Expo app's, served alike, both
+  // with applied throttling (simulated, the blank app's LCP leaves out its script).
   signInLcpPeerRatio: 0.8,
   tapMs: 50,
   scaleMonthQueryMs: 5,
@@ -187,6 +188,67 @@ export function tapMedians(runs) {
     /** @type {(typeof taps)[number] | null} */ (null),
   );
   return { taps, slowest };
+}
+
+/**
+ * The sign-in page's LCP against the blank Expo app's, served by `npm start`: the ratio of the
+ * simulated runs, shown only, then the applied runs' LCP beside the peers' and their ratio, which
+ * is judged. Lantern leaves a low-priority script out of the LCP of what it draws, so the blank
+ * app's simulated LCP is its HTML's alone (bench/notes.md).
+ * @param {import('./measure_lighthouse.mjs').LighthouseData} lighthouse
+ * @returns {Figure[]}
+ */
+export function signInLcpFigures(lighthouse) {
+  /** @param {Record<string, { lcpMs: number | null }[]> | undefined} byWho */
+  const lcps = (byWho) => {
+    const app = paintedMedians(byWho?.app ?? []);
+    const blank = paintedMedians(byWho?.blank ?? []);
+    const value = app.median('lcpMs');
+    const peer = blank.median('lcpMs');
+    return { byWho, app, value, peer, r: ratio(value, peer) };
+  };
+  /** @param {ReturnType<typeof lcps>} m */
+  const ratioShown = (m) =>
+    m.r === null ? 'not measured' : `${m.r.toFixed(2)}× (${ms(m.value)} / ${ms(m.peer)})`;
+  const simulated = lcps(lighthouse.signInPage?.plain);
+  const applied = lcps(lighthouse.signInPageApplied?.plain);
+  const runs = applied.byWho?.app ?? [];
+  const note = applied.app.hung
+    ? ` (${applied.app.hung} of ${runs.length} runs never painted content)`
+    : '';
+  const beside = PEER_KEYS.filter((p) => applied.byWho?.[p]).map((p) => {
+    const peer = paintedMedians(applied.byWho?.[p] ?? []).median('lcpMs');
+    const r = ratio(applied.value, peer);
+    return `${PEERS[p].label} ${ms(peer)}${r === null ? '' : ` (${r.toFixed(2)}×)`}`;
+  });
+  return [
+    {
+      label: `Lighthouse LCP, sign-in page over the blank Expo app's first page, ${SERVER_LABELS.plain}`,
+      value: simulated.r,
+      shown: `${ratioShown(simulated)}; simulated, the blank app's script left out, so judged with applied throttling below`,
+      budget: '-',
+      pass: null,
+    },
+    {
+      label: 'Lighthouse LCP, sign-in page, npm start, applied throttling',
+      value: applied.value,
+      shown: `${applied.value === null ? 'not measured' : ms(applied.value)}${note}${beside.length ? `; ${beside.join('; ')}` : ''}`,
+      budget: '-',
+      pass: applied.app.hung ? false : null,
+    },
+    {
+      label:
+        "Lighthouse LCP, sign-in page over the blank Expo app's first page, npm start, applied throttling",
+      value: applied.r,
+      shown: ratioShown(applied),
+      budget: `≤ ${BUDGETS.signInLcpPeerRatio}×`,
+      pass:
+        applied.r !== null &&
+        applied.r <= BUDGETS.signInLcpPeerRatio &&
+        applied.app.hung === 0 &&
+        applied.peer !== null,
+    },
+  ];
 }
 
 /** @param {{ impact?: string | null }} v */
@@ -427,19 +489,8 @@ export function judge(data) {
           limit === undefined ? (appRuns.hung ? false : null) : pass === true && appRuns.hung === 0,
         );
       }
-      if (key === 'signInPage' && kind === 'plain') {
-        const blank = peers.find((p) => p.key === 'blank');
-        const value = appRuns.median('lcpMs');
-        const peer = blank ? blank.medians.median('lcpMs') : null;
-        const r = ratio(value, peer);
-        add(
-          `Lighthouse LCP, sign-in page over the blank Expo app's first page, ${SERVER_LABELS[kind]}`,
-          r,
-          r === null ? 'not measured' : `${r.toFixed(2)}× (${ms(value)} / ${ms(peer)})`,
-          `≤ ${BUDGETS.signInLcpPeerRatio}×`,
-          r !== null && r <= BUDGETS.signInLcpPeerRatio && appRuns.hung === 0,
-        );
-      }
+      if (key === 'signInPage' && kind === 'plain')
+        figures.push(...signInLcpFigures(data.lighthouse));
     }
   }
   judgeScale(data.scale, BUDGETS, add);

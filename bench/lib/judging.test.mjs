@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { paintedMedians, tapMedians } from './budgets.mjs';
+import { paintedMedians, signInLcpFigures, tapMedians } from './budgets.mjs';
 import { BENCH_DIR } from './builds.mjs';
 import { movedFigures, ratio, withinLimit } from './compare.mjs';
-import { roundOrder } from './measure_lighthouse.mjs';
+import { lighthouseFlags, roundOrder, runSchedule } from './measure_lighthouse.mjs';
 import { manifestHash, peerCacheRoot } from './peers.mjs';
 import { pinDate, pinnedDay } from './pinned_date.mjs';
 import { runCount } from './stats.mjs';
@@ -114,6 +114,50 @@ describe('medians over runs', () => {
   });
 });
 
+describe("the sign-in page's LCP against the blank Expo app's", () => {
+  /** @param {...(number | null)} lcps */
+  const runs = (...lcps) => lcps.map((lcpMs) => ({ lcpMs }));
+  // The blank app's simulated LCP is its HTML's alone; applied, its script's.
+  const simulated = { app: runs(1000, 1050, 1100), blank: runs(605, 605, 610) };
+  /** @param {Record<string, { lcpMs: number | null }[]>} plain */
+  const figures = (plain) =>
+    signInLcpFigures(
+      /** @type {any} */ ({ signInPage: { plain: simulated }, signInPageApplied: { plain } }),
+    );
+
+  it('judges the ratio on the applied runs and only shows the simulated one', () => {
+    const [sim, lcp, judged] = figures({
+      app: runs(1300, 1250, 1400),
+      blank: runs(1740, 1700, 1800),
+      navigationPaper: runs(2500, 2400, 2600),
+    });
+    assert.equal(sim?.pass, null);
+    assert.ok(Math.abs(/** @type {number} */ (sim?.value) - 1050 / 605) < 1e-9);
+    assert.equal(lcp?.label, 'Lighthouse LCP, sign-in page, npm start, applied throttling');
+    assert.equal(lcp?.value, 1300);
+    assert.match(String(lcp?.shown), /blank Expo app 1740 ms \(0\.75×\).*Paper 2500 ms \(0\.52×\)/);
+    assert.equal(
+      judged?.label,
+      "Lighthouse LCP, sign-in page over the blank Expo app's first page, npm start, applied throttling",
+    );
+    assert.ok(Math.abs(/** @type {number} */ (judged?.value) - 1300 / 1740) < 1e-9);
+    assert.equal(judged?.pass, true);
+  });
+
+  it('fails the ratio above 0.8×, with a run that never painted, or without applied runs', () => {
+    /** @type {[Record<string, { lcpMs: number | null }[]>, boolean | null][]} */
+    const cases = [
+      [{ app: runs(1400, 1450, 1500), blank: runs(1740, 1700, 1800) }, false],
+      [{ app: runs(1300, null, 1250), blank: runs(1740, 1700, 1800) }, false],
+      [{ app: runs(1300, 1250, 1400), blank: runs(null) }, false],
+      [{}, false],
+    ];
+    for (const [plain, pass] of cases)
+      assert.equal(figures(plain)[2]?.pass, pass, JSON.stringify(plain));
+    assert.equal(figures({ app: runs(1300, null), blank: runs(1740) })[1]?.pass, false);
+  });
+});
+
 describe('interleaved runs', () => {
   it('starts each round one target further, so every target runs first once', () => {
     const rounds = [0, 1, 2, 3].map((round) => roundOrder(['app', 'a', 'b'], round));
@@ -124,6 +168,32 @@ describe('interleaved runs', () => {
       ['app', 'a', 'b'],
     ]);
     assert.deepEqual(roundOrder([], 3), []);
+  });
+
+  it('warms every Lighthouse target up once, unmeasured, before the interleaved rounds', () => {
+    const schedule = runSchedule(['app', 'a', 'b'], 2);
+    assert.deepEqual(
+      schedule.map(({ target, round }) => `${target}:${round}`),
+      ['app:null', 'a:null', 'b:null', 'app:0', 'a:0', 'b:0', 'a:1', 'b:1', 'app:1'],
+    );
+    assert.deepEqual(runSchedule([], 3), []);
+  });
+
+  it('applies throttling only where asked, keeping the storage of a returning user', () => {
+    /** @type {[{ returning?: boolean, applied?: boolean }, string | undefined, boolean | undefined][]} */
+    const cases = [
+      [{}, undefined, undefined],
+      [{ returning: true }, undefined, true],
+      [{ applied: true }, 'devtools', undefined],
+    ];
+    for (const [target, method, keep] of cases) {
+      const flags = lighthouseFlags(target);
+      assert.equal(flags.throttlingMethod, method, JSON.stringify(target));
+      assert.equal(flags.disableStorageReset, keep, JSON.stringify(target));
+      // The same mobile settings either way: Lighthouse's defaults.
+      assert.equal(flags.throttling, undefined);
+      assert.deepEqual(flags.onlyCategories, ['performance', 'accessibility']);
+    }
   });
 
   it('repeats each measure at least five times unless a trial run asks for fewer', () => {

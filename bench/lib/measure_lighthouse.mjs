@@ -3,7 +3,8 @@
 // peer's first page, and the home page of a user that Playwright signed in on the same browser,
 // with nothing cached and with the service worker installed; each page served over HTTP/2 and as
 // `npm start` serves it (HTTP/1.1), the runs of every page interleaved so drift hits all alike.
-// Every page sees the pinned day.
+// The sign-in page and the peers' first pages are also measured with applied throttling, as
+// `npm start` serves them. Every page sees the pinned day.
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { connect } from 'puppeteer-core';
@@ -102,6 +103,21 @@ const OPTIONS = {
   onlyCategories: ['performance', 'accessibility'],
 };
 
+/**
+ * Lighthouse's flags for a run: a returning user keeps the origin's storage; an applied run has
+ * the browser itself slow the network and CPU (the same mobile settings) instead of Lighthouse
+ * simulating them from an unthrottled load.
+ * @param {{ returning?: boolean, applied?: boolean }} target
+ * @returns {import('lighthouse').Flags}
+ */
+export function lighthouseFlags({ returning = false, applied = false }) {
+  return {
+    ...OPTIONS,
+    ...(returning ? { disableStorageReset: true } : {}),
+    ...(applied ? { throttlingMethod: 'devtools' } : {}),
+  };
+}
+
 /** @typedef {ReturnType<typeof summary> & { pinnedDay: boolean }} LighthouseRun */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {'h2' | 'plain'} ServerKind */
@@ -128,7 +144,7 @@ async function signInAndLeave(context, url, email) {
  * Forgets what a returning user's browser may have kept of `url`'s site beside the sign-in: the
  * HTTP cache and, unless `keepWorker`, the service worker and its caches (each home page run
  * registers the worker again once it is idle).
- * @param {import('playwright-core').CDPSession} cdp
+ * @param {import('puppeteer-core').CDPSession} cdp
  * @param {string} url
  * @param {{ keepWorker?: boolean }} [options]
  */
@@ -173,8 +189,29 @@ export function roundOrder(targets, round) {
 }
 
 /**
- * The Lighthouse figures of one run, as kept by page, server kind and who was measured.
- * @typedef {{ signInPage: Record<ServerKind, Record<string, LighthouseRun[]>>, home: Record<ServerKind, { app: LighthouseRun[] }>, homeWorker: Record<ServerKind, { app: LighthouseRun[] }> }} LighthouseData
+ * Every run in the order they are made: one unmeasured warm-up of each target first (`round`
+ * null), then `runs` rounds of all targets, each starting one further. The first Lighthouse run
+ * of a page in the renderer process it gets carries a long task of setting up Lighthouse's
+ * DevTools session there, which no user has; the warm-up takes it, as the cold load's unmeasured
+ * first load takes the browser's own start-up.
+ * @template T
+ * @param {T[]} targets
+ * @param {number} runs
+ * @returns {{ target: T, round: number | null }[]}
+ */
+export function runSchedule(targets, runs) {
+  return [
+    ...targets.map((target) => ({ target, round: null })),
+    ...Array.from({ length: runs }, (_, round) =>
+      roundOrder(targets, round).map((target) => ({ target, round })),
+    ).flat(),
+  ];
+}
+
+/**
+ * The Lighthouse figures of one run, as kept by page, server kind and who was measured;
+ * `signInPageApplied` the sign-in page and the peers' first pages with applied throttling.
+ * @typedef {{ signInPage: Record<ServerKind, Record<string, LighthouseRun[]>>, signInPageApplied?: { plain: Record<string, LighthouseRun[]> }, home: Record<ServerKind, { app: LighthouseRun[] }>, homeWorker: Record<ServerKind, { app: LighthouseRun[] }> }} LighthouseData
  */
 
 /**
@@ -207,16 +244,18 @@ export async function lighthouseRuns(
   };
   const chrome = await launchDebuggableChromium({ args: browserArgs });
   try {
+    // Playwright signs the users in; it is disconnected before the runs (below).
     const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
     const [context] = browser.contexts();
     if (!context) throw new Error('the browser has no default context');
-    const control = await context.newPage();
-    const cdp = await context.newCDPSession(control);
-    // Lighthouse's own tab, on the pinned day from before any page script.
+    // Lighthouse's own tab, on the pinned day from before any page script, and a blank page
+    // whose session clears the caches between runs.
     const driver = await connect({
       browserWSEndpoint: chrome.wsEndpoint,
       defaultViewport: null,
     });
+    const control = await driver.newPage();
+    const cdp = await control.createCDPSession();
     const tab = await driver.newPage();
     await tab.evaluateOnNewDocument(pinDateSource());
 
@@ -226,12 +265,14 @@ export async function lighthouseRuns(
      * @property {LighthouseRun[]} results
      * @property {boolean} [keepWorker]
      * @property {boolean} [returning] A signed-in user: storage kept, caches cleared first.
+     * @property {boolean} [applied] Applied throttling instead of simulated.
      */
     /** @type {Target[]} */
     const targets = [];
     /** @type {LighthouseData} */
     const data = {
       signInPage: { h2: {}, plain: {} },
+      signInPageApplied: { plain: {} },
       home: /** @type {any} */ ({}),
       homeWorker: /** @type {any} */ ({}),
     };
@@ -242,6 +283,20 @@ export async function lighthouseRuns(
         data.signInPage[kind][/** @type {string} */ (who)] = results;
         // Lighthouse clears the origin's storage first: the visitor is signed out.
         targets.push({ url: await served(/** @type {string} */ (dir), kind), results });
+        // Simulated throttling leaves a deferred script out of the LCP of what it draws (see
+        // bench/notes.md): the sign-in page against the blank app is judged on applied runs.
+        if (kind === 'plain') {
+          /** @type {LighthouseRun[]} */
+          const applied = [];
+          /** @type {{ plain: Record<string, LighthouseRun[]> }} */ (data.signInPageApplied).plain[
+            /** @type {string} */ (who)
+          ] = applied;
+          targets.push({
+            url: await served(/** @type {string} */ (dir), kind),
+            results: applied,
+            applied: true,
+          });
+        }
       }
       const home = await served(appDir, kind);
       const worker = await served(appDir, kind);
@@ -260,38 +315,45 @@ export async function lighthouseRuns(
       });
     }
 
-    for (let round = 0; round < runs; round += 1) {
-      step?.(`lighthouse round ${round + 1}/${runs}`);
-      for (const target of roundOrder(targets, round)) {
-        if (process.env.BENCH_VERBOSE) step?.(`  ${target.url}`);
-        if (target.returning)
-          await forgetCaches(cdp, target.url, { keepWorker: target.keepWorker });
-        // A tab behind another is not painted, and Lighthouse's screenshots would wait for it.
-        await tab.bringToFront();
-        const result = await lighthouse(
-          target.url,
-          { ...OPTIONS, ...(target.returning ? { disableStorageReset: true } : {}) },
-          undefined,
-          /** @type {any} */ (tab),
+    // A DevTools client attached to every page, as Playwright is, has its session set up again
+    // in each renderer a page gets: one long task in every run, not only the first.
+    await browser.close();
+    /** @type {number | null | undefined} */
+    let shown;
+    for (const { target, round } of runSchedule(targets, runs)) {
+      if (round !== shown) {
+        step?.(
+          round === null
+            ? 'lighthouse warm-up: one unmeasured run of each page'
+            : `lighthouse round ${round + 1}/${runs}`,
         );
-        if (!result) throw new Error(`Lighthouse gave no report of ${target.url}`);
-        // Whether the page Lighthouse measured saw the pinned day.
-        const seen = await tab.evaluate(() => [
-          new Date().getFullYear(),
-          new Date().getMonth(),
-          new Date().getDate(),
-        ]);
-        target.results.push({
-          ...summary(result.lhr),
-          pinnedDay:
-            seen[0] === PINNED_DAY.year &&
-            seen[1] === PINNED_DAY.month &&
-            seen[2] === PINNED_DAY.day,
-        });
+        shown = round;
       }
+      if (process.env.BENCH_VERBOSE) step?.(`  ${target.url}${target.applied ? ' (applied)' : ''}`);
+      if (target.returning) await forgetCaches(cdp, target.url, { keepWorker: target.keepWorker });
+      // A tab behind another is not painted, and Lighthouse's screenshots would wait for it.
+      await tab.bringToFront();
+      const result = await lighthouse(
+        target.url,
+        lighthouseFlags(target),
+        undefined,
+        /** @type {any} */ (tab),
+      );
+      if (!result) throw new Error(`Lighthouse gave no report of ${target.url}`);
+      if (round === null) continue;
+      // Whether the page Lighthouse measured saw the pinned day.
+      const seen = await tab.evaluate(() => [
+        new Date().getFullYear(),
+        new Date().getMonth(),
+        new Date().getDate(),
+      ]);
+      target.results.push({
+        ...summary(result.lhr),
+        pinnedDay:
+          seen[0] === PINNED_DAY.year && seen[1] === PINNED_DAY.month && seen[2] === PINNED_DAY.day,
+      });
     }
     await driver.disconnect();
-    await browser.close();
     return data;
   } finally {
     await chrome.close();

@@ -37,17 +37,24 @@ const whoLabel = (who) =>
  * @param {BenchData['lighthouse']} lighthouse
  */
 function lighthouseSets(lighthouse) {
-  return LIGHTHOUSE_PAGES.flatMap(([key, label]) =>
-    /** @type {const} */ (['h2', 'plain']).flatMap((kind) =>
-      Object.entries(lighthouse[key]?.[kind] ?? {}).map(([who, runs]) => ({
-        key,
-        label,
-        kind,
-        who,
-        runs: /** @type {LighthouseRun[]} */ (runs),
-      })),
+  return [
+    ...LIGHTHOUSE_PAGES.flatMap(([key, label]) =>
+      /** @type {const} */ (['h2', 'plain']).flatMap((kind) =>
+        Object.entries(lighthouse[key]?.[kind] ?? {}).map(([who, runs]) => ({
+          label,
+          kind,
+          who,
+          runs: /** @type {LighthouseRun[]} */ (runs),
+        })),
+      ),
     ),
-  );
+    ...Object.entries(lighthouse.signInPageApplied?.plain ?? {}).map(([who, runs]) => ({
+      label: 'sign-in page with applied throttling',
+      kind: /** @type {const} */ ('plain'),
+      who,
+      runs,
+    })),
+  ];
 }
 
 /**
@@ -325,6 +332,17 @@ function peersSection(data) {
       ]);
     }
   }
+  const applied = data.lighthouse.signInPageApplied?.plain;
+  if (applied?.app) {
+    const value = paintedMedians(applied.app).median('lcpMs');
+    rows.push([
+      'sign-in page LCP, npm start (HTTP/1.1), applied throttling',
+      ms(value),
+      ...peers.map((p) =>
+        pair(value, applied[p] ? paintedMedians(applied[p]).median('lcpMs') : null, ms),
+      ),
+    ]);
+  }
   const gzip = data.sizes.local.initial.gzip;
   rows.push([
     'start-up script, gzip',
@@ -445,9 +463,9 @@ function firstVisitSection(visits) {
 /** @param {BenchData['lighthouse']} lighthouse */
 function lighthouseSection(lighthouse) {
   const lines = [
-    '## Lighthouse (default mobile emulation, simulated throttling)',
+    '## Lighthouse (default mobile emulation, simulated throttling unless said)',
     '',
-    'One round runs every page below once, each round starting one page further on, so drift on the machine hits all alike. Each page and server kind is served from its own origin.',
+    "One round runs every page below once, each round starting one page further on, so drift on the machine hits all alike, after one unmeasured warm-up run of each. Each page and server kind is served from its own origin. The sign-in page and the peers' first pages are also run with applied throttling (Lighthouse's `throttlingMethod: 'devtools'`, the same mobile settings), served by `npm start`.",
     '',
   ];
   for (const { label, kind, who, runs } of lighthouseSets(lighthouse)) {
