@@ -1,8 +1,8 @@
 import { memo, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Avatar } from 'react-native-paper';
 
 import { useRovingTabs } from '@/platform/roving-tabs';
+import { LogoPicture } from '@/signin/logo-picture';
 import { MaterialIcons } from '@/ui/icons';
 import { appLogo } from '@/ui/app-images';
 import { BLACK, BLACK12, BLACK60 } from '@/ui/theme';
@@ -49,12 +49,8 @@ export const NavigationRail = memo(function NavigationRail({
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.leading}>
-        <Avatar.Image
-          size={40}
-          source={appLogo}
-          accessibilityRole="image"
-          accessibilityLabel="Zultera logo"
-        />
+        {/* The sign-in page's logo picture: on the web, the copy inside the page, no file to fetch. */}
+        <LogoPicture source={appLogo} label="Zultera logo" size={40} />
       </View>
       <View ref={list} accessibilityRole="tablist" aria-label="Destinations">
         {railDestinations.map(({ label, icon }, index) => {
