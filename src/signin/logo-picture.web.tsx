@@ -9,7 +9,7 @@ export type { LogoPictureProps } from './logo-picture';
  * page (scripts/first-screen.mjs): the sign-in page then paints its logo with the page itself,
  * with no request of its own. Without that rule (a development server) the picture's file shows.
  */
-export const LOGO_PICTURE_CLASS = 'siwg-logo-picture';
+const LOGO_PICTURE_CLASS = 'siwg-logo-picture';
 
 /**
  * The sign-in page's round logo as one plain element with the picture as its background.
