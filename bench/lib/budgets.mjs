@@ -375,13 +375,23 @@ export function judge(data) {
     gaps === 0,
   );
 
+  const walks = medianOf(data.heap, 'walks') ?? 2;
+  const objects = given(medianOf(data.heap, 'objectGrowthPercent'));
+  add(
+    `JS heap growth, walk 1 → walk ${walks} of every destination and page: the page's objects (JavaScript's and the document's), the engine's compiled code aside`,
+    objects,
+    `${objects.toFixed(1)} % (${kb(medianOf(data.heap, 'beforeObjectBytes'))} → ${kb(medianOf(data.heap, 'afterObjectBytes'))}; compiled code ${kb(medianOf(data.heap, 'beforeCodeBytes'))} → ${kb(medianOf(data.heap, 'afterCodeBytes'))})`,
+    `≤ ${BUDGETS.heapGrowthPercent} %`,
+    objects <= BUDGETS.heapGrowthPercent,
+  );
   const growth = given(medianOf(data.heap, 'growthPercent'));
   add(
-    `JS heap growth, walk 1 → walk ${medianOf(data.heap, 'walks') ?? 2} of every destination and page`,
+    // The label of the budget before it left compiled code aside, so that reports compare.
+    `JS heap growth, walk 1 → walk ${walks} of every destination and page`,
     growth,
-    `${growth.toFixed(1)} % (${kb(medianOf(data.heap, 'beforeBytes'))} → ${kb(medianOf(data.heap, 'afterBytes'))})`,
-    `≤ ${BUDGETS.heapGrowthPercent} %`,
-    growth <= BUDGETS.heapGrowthPercent,
+    `${growth.toFixed(1)} % (${kb(medianOf(data.heap, 'beforeBytes'))} → ${kb(medianOf(data.heap, 'afterBytes'))}, the heap as V8 reports it: compiled code included)`,
+    '-',
+    null,
   );
 
   const first = given(medianOf(data.heap, 'firstWalkGrowthPercent'));

@@ -14,6 +14,7 @@ import { describe, it } from 'node:test';
 import { mergeA11y } from './budgets.mjs';
 import { heavySdksIn, initialJs, initialScripts } from './bundle.mjs';
 import { decodeSegment, flattenMap, packageOf, spansBySource } from './source_map.mjs';
+import { snapshotSizes } from './measure_heap.mjs';
 import { median } from './stats.mjs';
 import { localCertificate } from './tls.mjs';
 import { serve } from '../../scripts/serve.mjs';
@@ -123,6 +124,22 @@ describe('median', () => {
     assert.equal(median([4, 1, 3, 2]), 2.5);
     assert.equal(median([null, 5, undefined, Number.NaN]), 5);
     assert.equal(median([]), null);
+  });
+});
+
+describe('heap snapshot sizes', () => {
+  it("counts the engine's compiled code apart from the page's objects, the document's included", () => {
+    // Rows of the snapshot's flat node array: type, name, self size, edge count.
+    const snapshot = {
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'self_size', 'edge_count'],
+          node_types: /** @type {[string[]]} */ ([['hidden', 'object', 'code', 'native']]),
+        },
+      },
+      nodes: [1, 0, 100, 2, 2, 0, 4000, 0, 3, 0, 250, 1, 2, 0, 60, 0, 0, 0, 8, 0],
+    };
+    assert.deepEqual(snapshotSizes(snapshot), { objectBytes: 358, codeBytes: 4060 });
   });
 });
 

@@ -245,7 +245,7 @@ function heapSection(heap) {
   return [
     '## JavaScript heap',
     '',
-    "After two forced collections: on the first pane (Schedule, loaded), and after each of ten walks in a row (every pane, three detail pages, each through its loading page, which draws its shortest wait: Math.random is pinned to 0, and back to Schedule). The budget is the growth from walk 1 to walk 10: the first walk's own growth is mostly the engine's one-time cost of a first run (machine code of the functions it made hot, the browser driver's page scripts). Document nodes still alive after the first walk, beyond those of the first pane, point at a page kept after it closed; those after the last walk beyond those after the first, at a leak.",
+    "At rest (two frames, a second and an idle moment) and after two forced collections: on the first pane (Schedule, loaded), and after each of ten walks in a row (every pane, three detail pages, each through its loading page, which draws its shortest wait: Math.random is pinned to 0, and back to Schedule). The budget is the growth from walk 1 to walk 10 of the page's objects, from a heap snapshot after each: JavaScript's objects and the document's (detached ones included), without the engine's compiled code (machine code, bytecode and their feedback, which V8 keeps adding to as functions grow hot, walk after walk). The heap V8 reports (compiled code included, document objects not) is beside it, after every walk. The first walk's own growth is mostly the engine's one-time cost of a first run (the code of the functions it made hot, the browser driver's page scripts). Document nodes still alive after the first walk, beyond those of the first pane, point at a page kept after it closed; those after the last walk beyond those after the first, at a leak.",
     '',
     table(
       [
@@ -256,6 +256,8 @@ function heapSection(heap) {
         'nodes: first pane → walk 1 → last walk',
         'after the last walk',
         'walk 1 → last walk',
+        'objects: walk 1 → last walk',
+        'compiled code: walk 1 → last walk',
         'after each walk',
       ],
       heap.map((r, i) => [
@@ -266,6 +268,12 @@ function heapSection(heap) {
         `${r.signedInNodes} → ${r.firstWalkNodes} → ${r.afterNodes}`,
         kb(r.afterBytes),
         `${r.growthPercent.toFixed(1)} % (${r.walks ?? 2} walks)`,
+        r.objectGrowthPercent === undefined
+          ? '–'
+          : `${kb(r.beforeObjectBytes)} → ${kb(r.afterObjectBytes)}, ${r.objectGrowthPercent.toFixed(1)} %`,
+        r.beforeCodeBytes === undefined
+          ? '–'
+          : `${kb(r.beforeCodeBytes)} → ${kb(r.afterCodeBytes)}`,
         (r.walkBytes ?? []).map((b) => (b / 1e6).toFixed(2)).join(' ') + ' MB',
       ]),
     ),
