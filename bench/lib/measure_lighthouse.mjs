@@ -165,14 +165,23 @@ async function forgetCaches(cdp, url, { keepWorker = false } = {}) {
  */
 async function installWorker(page, url) {
   await page.goto(url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  // A document still loading when the worker activated is left out of its claim and stays without
+  // a controller for good; a load under the active worker is controlled. So: a few tries.
+  for (let tries = 1; ; tries += 1) {
+    const controlled = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return true;
+      return new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), {
+          once: true,
+        });
+        setTimeout(() => resolve(navigator.serviceWorker.controller !== null), 5000);
+      });
+    });
+    if (controlled) break;
+    if (tries === 3) throw new Error(`the service worker of ${url} never took its page`);
+    await page.reload();
+  }
   await page.goto('about:blank');
 }
 
