@@ -5,9 +5,9 @@
 // the engine's compiled code. V8 keeps compiling functions that grow hot walk after walk (machine
 // code and its feedback), and that code is most of the heap's growth from walk 2 on, while the
 // objects shrink; counted, it would mimic a leak, or hide one: a leak of a walk's worth of objects
-// adds up over nine more walks. The heap V8 reports, code
-// included, is still reported beside it, as is what the first walk leaves behind for good, with
-// the document nodes alive after it, so a page kept after it closed shows up there.
+// adds up over nine more walks. The heap V8 reports, code included, is still reported beside it,
+// as is what the first walk leaves behind for good, with the document nodes alive after it, so a
+// page kept after it closed shows up there.
 import {
   PANES,
   backToExerciseList,
