@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRegainFocus } from '@/platform/focus-scope';
-import { MaterialIcons } from '@/ui/icons';
 import { BLACK } from '@/ui/theme';
 
 export interface RoundedCheckboxProps {
@@ -41,7 +40,7 @@ export function RoundedCheckbox({
       style={styles.target}
     >
       <View style={[styles.box, checked && styles.ticked]}>
-        {checked ? <MaterialIcons name="check" size={18} color="#ffffff" /> : null}
+        {checked ? <View style={styles.check} /> : null}
       </View>
     </Pressable>
   );
@@ -59,4 +58,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ticked: { backgroundColor: BLACK },
+  // The tick is drawn, as Material's check box draws it, rather than set as an icon glyph: a
+  // month holds some thirty boxes, and a text element each costs its redraw on every month
+  // change. Two sides of a box turned a quarter of the way round.
+  check: {
+    width: 6,
+    height: 11,
+    marginTop: -3,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#ffffff',
+    transform: [{ rotate: '45deg' }],
+  },
 });
