@@ -1,7 +1,7 @@
 // @ts-check
 // The figures of the local store at scale (measure_scale.mjs) against their budgets, and their
 // section of the report.
-import { SCALE } from './measure_scale.mjs';
+import { MONTH_CHANGE_PAIRS, SCALE, STARTS } from './measure_scale.mjs';
 import { median } from './stats.mjs';
 
 /** @typedef {import('./measure_scale.mjs').ScaleRun} ScaleRun */
@@ -90,9 +90,9 @@ export function scaleSection(scale) {
   return [
     '## The local store at scale',
     '',
-    `Each run signs a fresh session in, stores ${described} of progress documents through the developer hook (or none), starts the app again, times at 4× CPU (\`Emulation.setCPUThrottlingRate\`) the Track Progress pane's paint after its cells' one-second wait and a month change (the previous month button to every day square of that month painted, less the squares' own one-second wait), and then at full speed the month query the pane makes (the median of repeats after the first).`,
+    `Each run signs a fresh session in, stores ${described} of progress documents through the developer hook (or none), starts the app again ${STARTS} times, times at 4× CPU (\`Emulation.setCPUThrottlingRate\`) on each start the Track Progress pane's paint after its cells' one-second wait (the run's figure their median) and on the last start month changes (a month button to every day square of the month it shows painted, less the squares' own one-second wait; back to the previous month and forward again, ${MONTH_CHANGE_PAIRS} times, the run's figure their median), and then at full speed the month query the pane makes (the median of repeats after the first).`,
     '',
-    '| run | month query | first query | first paint after the wait | month change | empty: month query | empty: first paint | empty: month change |',
+    '| run | month query | first query | first paint after the wait (median) | month change (median) | empty: month query | empty: first paint (median) | empty: month change (median) |',
     '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...rows,
   ].join('\n');

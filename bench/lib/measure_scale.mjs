@@ -1,9 +1,12 @@
 // @ts-check
 // The local store at scale: a phone shared by a family, each member training for years. One run
 // is a fresh session that signs in, stores the marks (or none, for the empty store), starts the
-// app anew over them, times at 4× CPU the Track Progress pane's first paint after its cells'
-// one-second wait and a month change (the previous month button to that month's day squares
-// painted, after their one-second wait), then at full speed the month query the pane makes, and measures what the store holds.
+// app anew over them three times and times at 4× CPU, on each start, the Track Progress pane's
+// first paint after its cells' one-second wait; on the last start, month changes too (a month
+// button to that month's day squares painted, after their one-second wait: back to the previous
+// month and forward again, three times). Then, at full speed, the month query the pane makes,
+// and what the store holds. Each figure of a run is the median of its repeats: one paint alone
+// moves by a third from one to the next.
 import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
@@ -31,9 +34,13 @@ export const SCALE_CPU_SLOWDOWN = 4;
  * @property {number} monthDocuments Those of the month the pane shows, of the signed-in account.
  * @property {number | null} firstQueryMs The first month query after the start.
  * @property {number | null} monthQueryMs The median of the repeated month queries.
- * @property {number} dayCellsMs The pane's paint after its cells' one-second wait, at 4× CPU.
- * @property {number | null} [monthChangeMs] The previous month button to that month's day
- *   squares painted, after their one-second wait, at 4× CPU.
+ * @property {number} dayCellsMs The median of `dayCellsAllMs`.
+ * @property {number[]} [dayCellsAllMs] The pane's paint after its cells' one-second wait, at 4×
+ *   CPU, on each of `STARTS` starts of the app.
+ * @property {number | null} [monthChangeMs] The median of `monthChangesMs`.
+ * @property {number[]} [monthChangesMs] Each month change, a month button to that month's day
+ *   squares painted, after their one-second wait, at 4× CPU: to the previous month and back,
+ *   `MONTH_CHANGE_PAIRS` times.
  * @property {StoredText | null} storage
  * @property {string[]} outside
  */
@@ -129,20 +136,32 @@ async function measureStore() {
 /** The day squares' own wait before they first draw their days. */
 const SQUARES_WAIT_MS = 1000;
 
+/** How many times a run starts the app over the store and times the pane's first paint. */
+export const STARTS = 3;
+
 /**
- * Taps the pane's previous month button and resolves with the time from the tap to the frame
- * that painted every day square of that month, less the squares' one-second wait.
- * @param {import('playwright-core').Page} page
+ * How many times a run goes back a month and forward again. Both ways, since the months differ
+ * in what they show (the full store's December is mostly ticked days, its January has two).
  */
-async function timeMonthChange(page) {
-  const name = await page.evaluate(() => {
+export const MONTH_CHANGE_PAIRS = 3;
+
+/**
+ * Taps one of the pane's month buttons and resolves with the time from the tap to the frame
+ * that painted every day square of the month it shows, less the squares' one-second wait.
+ * @param {import('playwright-core').Page} page
+ * @param {-1 | 1} step The previous month (-1) or the next (1), from this month.
+ * @param {number} from Where the pane stands, in months from this month.
+ */
+async function timeMonthChange(page, step, from) {
+  const name = await page.evaluate((months) => {
     const now = new Date();
-    const shown = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const shown = new Date(now.getFullYear(), now.getMonth() + months, 1);
     const detector = `monthCells:${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, '0')}`;
     /** @type {import('./page_probes.mjs').BenchWindow} */ (window).__bench.arm([detector]);
     return detector;
-  });
-  await page.getByRole('button', { name: 'Previous month', exact: true }).click();
+  }, from + step);
+  const button = step < 0 ? 'Previous month' : 'Next month';
+  await page.getByRole('button', { name: button, exact: true }).click();
   const { shown, action } = await page.evaluate(async () => ({
     shown: (
       await /** @type {import('./page_probes.mjs').BenchWindow} */ (window).__bench.pending
@@ -181,13 +200,22 @@ export async function scaleRun(browser, url, email, { full }) {
           perYear: SCALE.trainedDaysPerYear,
         })
       : 0;
-    // The next start, over the store as it now is.
-    await page.reload();
-    await waitFor(page, 'schedule');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCALE_CPU_SLOWDOWN });
-    const days = await timeWait(page, railButton(page, 'Track Progress'), ['dayCells']);
-    const monthChangeMs = await timeMonthChange(page);
+    // The next starts, over the store as it now is.
+    const dayCellsAllMs = [];
+    for (let start = 0; start < STARTS; start += 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.reload();
+      await waitFor(page, 'schedule');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCALE_CPU_SLOWDOWN });
+      const days = await timeWait(page, railButton(page, 'Track Progress'), ['dayCells']);
+      dayCellsAllMs.push(days.dayCells.afterWaitMs);
+    }
+    const monthChangesMs = [];
+    for (let pair = 0; pair < MONTH_CHANGE_PAIRS; pair += 1) {
+      monthChangesMs.push(await timeMonthChange(page, -1, 0));
+      monthChangesMs.push(await timeMonthChange(page, 1, -1));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // After the paint, so the queries' garbage can't fall into it.
     const queries = await page.evaluate(timeMonthQueries, { email, repeats: QUERY_REPEATS });
@@ -196,8 +224,10 @@ export async function scaleRun(browser, url, email, { full }) {
       monthDocuments: queries.found,
       firstQueryMs: queries.times[0] ?? null,
       monthQueryMs: median(queries.times.slice(1)),
-      dayCellsMs: days.dayCells.afterWaitMs,
-      monthChangeMs,
+      dayCellsMs: /** @type {number} */ (median(dayCellsAllMs)),
+      dayCellsAllMs,
+      monthChangeMs: median(monthChangesMs),
+      monthChangesMs,
       storage: full ? await page.evaluate(measureStore) : null,
       outside: session.outside,
     };
