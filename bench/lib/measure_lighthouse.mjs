@@ -143,14 +143,26 @@ async function signInAndLeave(context, url, email) {
 /**
  * Forgets what a returning user's browser may have kept of `url`'s site beside the sign-in: the
  * HTTP cache and, unless `keepWorker`, the service worker and its caches (each home page run
- * registers the worker again once it is idle).
+ * registers the worker again once it is idle). A kept worker is stopped, as the browser stops an
+ * idle one: a returning user's start wakes it, in a renderer process of its own. A worker still
+ * running from the run before keeps that run's process, and the next page of its site goes there,
+ * with the previous page's compiled scripts and garbage in its heap. That can spare the page
+ * compiling that a returning user's start does; and setting up Lighthouse's debugger and code
+ * coverage there walks the whole heap on the main thread (V8 looks for every function in it): the
+ * "Unattributable" long task of 200 to 400 ms (simulated) that some runs carried, as that heap
+ * had been collected or not.
  * @param {import('puppeteer-core').CDPSession} cdp
  * @param {string} url
  * @param {{ keepWorker?: boolean }} [options]
  */
 async function forgetCaches(cdp, url, { keepWorker = false } = {}) {
   await cdp.send('Network.clearBrowserCache');
-  if (keepWorker) return;
+  if (keepWorker) {
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await cdp.send('ServiceWorker.disable');
+    return;
+  }
   await cdp.send('Storage.clearDataForOrigin', {
     origin: new URL(url).origin,
     storageTypes: 'service_workers,cache_storage',
