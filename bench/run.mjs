@@ -31,7 +31,7 @@ import { firstVisitRun } from './lib/measure_first_visit.mjs';
 import { coldLoad } from './lib/measure_load.mjs';
 import { paneRun } from './lib/measure_panes.mjs';
 import { judgeScale } from './lib/judge_scale.mjs';
-import { scaleRun } from './lib/measure_scale.mjs';
+import { scalePair } from './lib/measure_scale.mjs';
 import { BUDGETS } from './lib/budgets.mjs';
 import { writeReports } from './lib/report.mjs';
 import { cpuProbeMs, runCount } from './lib/stats.mjs';
@@ -108,7 +108,7 @@ async function repeat(label, runs, measure) {
 }
 
 /**
- * The local store at scale: runs over an empty store and a full one, interleaved.
+ * The local store at scale: runs over an empty store and a full one, side by side.
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
  * @param {(kind: string, i: number) => string} email
@@ -118,10 +118,12 @@ async function scaleMeasures(browser, appUrl, email) {
   const scale = { empty: [], full: [] };
   for (let i = 0; i < RUNS; i += 1) {
     step(`store at scale ${i + 1}/${RUNS}`);
-    for (const full of i % 2 ? [true, false] : [false, true]) {
-      const run = await scaleRun(browser, appUrl, email(full ? 'full' : 'empty', i), { full });
-      (full ? scale.full : scale.empty).push(run);
-    }
+    const pair = await scalePair(browser, appUrl, {
+      empty: email('empty', i),
+      full: email('full', i),
+    });
+    scale.empty.push(pair.empty);
+    scale.full.push(pair.full);
   }
   return scale;
 }

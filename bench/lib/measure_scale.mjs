@@ -1,12 +1,13 @@
 // @ts-check
 // The local store at scale: a phone shared by a family, each member training for years. One run
-// is a fresh session that signs in, stores the marks (or none, for the empty store), starts the
-// app anew over them three times and times at 4× CPU, on each start, the Track Progress pane's
-// first paint after its cells' one-second wait; on the last start, month changes too (a month
-// button to that month's day squares painted, after their one-second wait: back to the previous
-// month and forward again, three times). Then, at full speed, the month query the pane makes,
-// and what the store holds. Each figure of a run is the median of its repeats: one paint alone
-// moves by a third from one to the next.
+// is two fresh sessions side by side, each signed in, one storing the marks and one none (the
+// empty store). Each starts the app anew over its store three times and times at 4× CPU, on each
+// start, the Track Progress pane's first paint after its cells' one-second wait; on the last
+// start, month changes too (a month button to that month's day squares painted, after their
+// one-second wait: back to the previous month and forward again, three times). The two stores
+// take turns at every timing. Then, at full speed, the month query the pane makes, and what the
+// store holds. Each figure of a run is the median of its repeats: one paint alone moves by a
+// third from one to the next.
 import { railButton, signIn, timeWait, waitFor } from './app_flow.mjs';
 import { openSession } from './browser.mjs';
 import { installProbes } from './page_probes.mjs';
@@ -173,65 +174,117 @@ async function timeMonthChange(page, step, from) {
 }
 
 /**
- * One run over a store with the marks of `SCALE` (`full`) or none.
+ * Opens a fresh session on `url`, signs `email` in and stores the marks of `SCALE` (`full`) or
+ * none.
  * @param {Browser} browser
  * @param {string} url
  * @param {string} email
- * @param {{ full: boolean }} options
- * @returns {Promise<ScaleRun>}
+ * @param {boolean} full
  */
-export async function scaleRun(browser, url, email, { full }) {
+async function openStore(browser, url, email, full) {
   const session = await openSession(browser, { initScripts: [[installProbes, {}]] });
   const { page } = session;
+  await page.goto(url);
+  await signIn(page, email);
+  await page.waitForFunction(
+    () =>
+      typeof (
+        /** @type {Partial<HookWindow>} */ (/** @type {unknown} */ (window)).zultera?.addDocuments
+      ) === 'function',
+  );
+  const stored = full
+    ? await page.evaluate(storeMarks, {
+        email,
+        accounts: SCALE.accounts,
+        years: SCALE.years,
+        perYear: SCALE.trainedDaysPerYear,
+      })
+    : 0;
+  const cdp = await page.context().newCDPSession(page);
+  /** @param {number} rate */
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { session, page, email, full, stored, throttle };
+}
+
+/** @typedef {Awaited<ReturnType<typeof openStore>>} Store */
+
+/**
+ * The `i`th step's order of the two stores: each goes first as often as the other.
+ * @template T
+ * @param {[T, T]} pair
+ * @param {number} i
+ */
+const inTurn = ([a, b], i) => (i % 2 ? [b, a] : [a, b]);
+
+/**
+ * One run over an empty store and one with the marks of `SCALE`, side by side in two sessions,
+ * their timings taken in turn (one store's, then the other's), so that the machine's slower
+ * minutes fall on both alike: a run of one store after the other's saw them differ by half.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ empty: string, full: string }} emails
+ * @returns {Promise<{ empty: ScaleRun, full: ScaleRun }>}
+ */
+export async function scalePair(browser, url, emails) {
+  /** @type {Store[]} */
+  const opened = [];
   try {
-    await page.goto(url);
-    await signIn(page, email);
-    await page.waitForFunction(
-      () =>
-        typeof (
-          /** @type {Partial<HookWindow>} */ (/** @type {unknown} */ (window)).zultera?.addDocuments
-        ) === 'function',
-    );
-    const stored = full
-      ? await page.evaluate(storeMarks, {
-          email,
-          accounts: SCALE.accounts,
-          years: SCALE.years,
-          perYear: SCALE.trainedDaysPerYear,
-        })
-      : 0;
-    const cdp = await page.context().newCDPSession(page);
-    // The next starts, over the store as it now is.
-    const dayCellsAllMs = [];
+    opened.push(await openStore(browser, url, emails.empty, false));
+    opened.push(await openStore(browser, url, emails.full, true));
+    const pair = /** @type {[Store, Store]} */ (opened);
+    /** @type {Map<Store, number[]>} */
+    const paints = new Map(pair.map((store) => [store, []]));
+    /** @type {Map<Store, number[]>} */
+    const changes = new Map(pair.map((store) => [store, []]));
+    // The next starts, over the stores as they now are.
     for (let start = 0; start < STARTS; start += 1) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.reload();
-      await waitFor(page, 'schedule');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCALE_CPU_SLOWDOWN });
-      const days = await timeWait(page, railButton(page, 'Track Progress'), ['dayCells']);
-      dayCellsAllMs.push(days.dayCells.afterWaitMs);
+      for (const store of inTurn(pair, start)) {
+        await store.page.reload();
+        await waitFor(store.page, 'schedule');
+        await store.throttle(SCALE_CPU_SLOWDOWN);
+        const days = await timeWait(store.page, railButton(store.page, 'Track Progress'), [
+          'dayCells',
+        ]);
+        await store.throttle(1);
+        paints.get(store)?.push(days.dayCells.afterWaitMs);
+      }
     }
-    const monthChangesMs = [];
-    for (let pair = 0; pair < MONTH_CHANGE_PAIRS; pair += 1) {
-      monthChangesMs.push(await timeMonthChange(page, -1, 0));
-      monthChangesMs.push(await timeMonthChange(page, 1, -1));
+    for (const store of pair) await store.throttle(SCALE_CPU_SLOWDOWN);
+    for (let turn = 0; turn < MONTH_CHANGE_PAIRS; turn += 1) {
+      for (const [step, from] of /** @type {const} */ ([
+        [-1, 0],
+        [1, -1],
+      ])) {
+        for (const store of inTurn(pair, turn)) {
+          changes.get(store)?.push(await timeMonthChange(store.page, step, from));
+        }
+      }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // After the paint, so the queries' garbage can't fall into it.
-    const queries = await page.evaluate(timeMonthQueries, { email, repeats: QUERY_REPEATS });
-    return {
-      stored,
-      monthDocuments: queries.found,
-      firstQueryMs: queries.times[0] ?? null,
-      monthQueryMs: median(queries.times.slice(1)),
-      dayCellsMs: /** @type {number} */ (median(dayCellsAllMs)),
-      dayCellsAllMs,
-      monthChangeMs: median(monthChangesMs),
-      monthChangesMs,
-      storage: full ? await page.evaluate(measureStore) : null,
-      outside: session.outside,
+    for (const store of pair) await store.throttle(1);
+    /** @param {Store} store @returns {Promise<ScaleRun>} */
+    const figures = async (store) => {
+      // After the paints, so the queries' garbage can't fall into them.
+      const queries = await store.page.evaluate(timeMonthQueries, {
+        email: store.email,
+        repeats: QUERY_REPEATS,
+      });
+      const dayCellsAllMs = paints.get(store) ?? [];
+      const monthChangesMs = changes.get(store) ?? [];
+      return {
+        stored: store.stored,
+        monthDocuments: queries.found,
+        firstQueryMs: queries.times[0] ?? null,
+        monthQueryMs: median(queries.times.slice(1)),
+        dayCellsMs: /** @type {number} */ (median(dayCellsAllMs)),
+        dayCellsAllMs,
+        monthChangeMs: median(monthChangesMs),
+        monthChangesMs,
+        storage: store.full ? await store.page.evaluate(measureStore) : null,
+        outside: store.session.outside,
+      };
     };
+    return { empty: await figures(pair[0]), full: await figures(pair[1]) };
   } finally {
-    await session.context.close();
+    for (const store of opened) await store.session.context.close();
   }
 }
