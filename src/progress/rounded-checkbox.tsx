@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: BLACK },
   // The tick is drawn, as Material's check box draws it, rather than set as an icon glyph: a
-  // month holds some thirty boxes, and a text element each costs its redraw on every month
-  // change. Two sides of a box turned a quarter of the way round.
+  // month change draws some thirty boxes anew, and a text element in each ticked one made a
+  // month of ticked days slower to draw than an empty one. Two sides of a box turned 45°.
   check: {
     width: 6,
     height: 11,
