@@ -184,26 +184,35 @@ async function timeMonthChange(page, step, from) {
 async function openStore(browser, url, email, full) {
   const session = await openSession(browser, { initScripts: [[installProbes, {}]] });
   const { page } = session;
-  await page.goto(url);
-  await signIn(page, email);
-  await page.waitForFunction(
-    () =>
-      typeof (
-        /** @type {Partial<HookWindow>} */ (/** @type {unknown} */ (window)).zultera?.addDocuments
-      ) === 'function',
-  );
-  const stored = full
-    ? await page.evaluate(storeMarks, {
-        email,
-        accounts: SCALE.accounts,
-        years: SCALE.years,
-        perYear: SCALE.trainedDaysPerYear,
-      })
-    : 0;
-  const cdp = await page.context().newCDPSession(page);
-  /** @param {number} rate */
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { session, page, email, full, stored, throttle };
+  try {
+    await page.goto(url);
+    await signIn(page, email);
+    await page.waitForFunction(
+      () =>
+        typeof (
+          /** @type {Partial<HookWindow>} */ (/** @type {unknown} */ (window)).zultera?.addDocuments
+        ) === 'function',
+    );
+    const stored = full
+      ? await page.evaluate(storeMarks, {
+          email,
+          accounts: SCALE.accounts,
+          years: SCALE.years,
+          perYear: SCALE.trainedDaysPerYear,
+        })
+      : 0;
+    const cdp = await page.context().newCDPSession(page);
+    /** @param {number} rate */
+    const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    /** @type {number[]} */
+    const paints = [];
+    /** @type {number[]} */
+    const changes = [];
+    return { session, page, email, full, stored, throttle, paints, changes };
+  } catch (error) {
+    await session.context.close();
+    throw error;
+  }
 }
 
 /** @typedef {Awaited<ReturnType<typeof openStore>>} Store */
@@ -232,10 +241,6 @@ export async function scalePair(browser, url, emails) {
     opened.push(await openStore(browser, url, emails.empty, false));
     opened.push(await openStore(browser, url, emails.full, true));
     const pair = /** @type {[Store, Store]} */ (opened);
-    /** @type {Map<Store, number[]>} */
-    const paints = new Map(pair.map((store) => [store, []]));
-    /** @type {Map<Store, number[]>} */
-    const changes = new Map(pair.map((store) => [store, []]));
     // The next starts, over the stores as they now are.
     for (let start = 0; start < STARTS; start += 1) {
       for (const store of inTurn(pair, start)) {
@@ -246,7 +251,7 @@ export async function scalePair(browser, url, emails) {
           'dayCells',
         ]);
         await store.throttle(1);
-        paints.get(store)?.push(days.dayCells.afterWaitMs);
+        store.paints.push(days.dayCells.afterWaitMs);
       }
     }
     for (const store of pair) await store.throttle(SCALE_CPU_SLOWDOWN);
@@ -256,7 +261,7 @@ export async function scalePair(browser, url, emails) {
         [1, -1],
       ])) {
         for (const store of inTurn(pair, turn)) {
-          changes.get(store)?.push(await timeMonthChange(store.page, step, from));
+          store.changes.push(await timeMonthChange(store.page, step, from));
         }
       }
     }
@@ -268,17 +273,15 @@ export async function scalePair(browser, url, emails) {
         email: store.email,
         repeats: QUERY_REPEATS,
       });
-      const dayCellsAllMs = paints.get(store) ?? [];
-      const monthChangesMs = changes.get(store) ?? [];
       return {
         stored: store.stored,
         monthDocuments: queries.found,
         firstQueryMs: queries.times[0] ?? null,
         monthQueryMs: median(queries.times.slice(1)),
-        dayCellsMs: /** @type {number} */ (median(dayCellsAllMs)),
-        dayCellsAllMs,
-        monthChangeMs: median(monthChangesMs),
-        monthChangesMs,
+        dayCellsMs: /** @type {number} */ (median(store.paints)),
+        dayCellsAllMs: store.paints,
+        monthChangeMs: median(store.changes),
+        monthChangesMs: store.changes,
         storage: store.full ? await store.page.evaluate(measureStore) : null,
         outside: store.session.outside,
       };
