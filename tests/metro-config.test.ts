@@ -20,23 +20,36 @@ describe('the bundler’s redirects', () => {
     'MaterialCommunityIcon.js',
   );
 
+  const navigationButton = path.join(
+    'node_modules',
+    '@react-navigation',
+    'elements',
+    'lib',
+    'module',
+    'Button.js',
+  );
+  const otherLibrary = path.join('node_modules', 'winston', 'index.js');
+
+  const library = 'its own module';
+
   it.each([
-    [paperIcon, '@expo/vector-icons/MaterialCommunityIcons', true],
-    [paperIcon, '@react-native-vector-icons/material-design-icons', true],
-    [paperIcon, 'react-native-vector-icons/MaterialCommunityIcons', true],
-    [paperIcon, 'react-native', false],
-    [path.join('src', 'ui', 'icons.tsx'), '@expo/vector-icons/MaterialCommunityIcons', false],
-  ])('from %s, %s goes to src/ui/paper-icons.tsx: %s', (origin, moduleName, redirected) => {
+    [paperIcon, '@expo/vector-icons/MaterialCommunityIcons', 'src/ui/paper-icons.tsx'],
+    [paperIcon, '@react-native-vector-icons/material-design-icons', 'src/ui/paper-icons.tsx'],
+    [paperIcon, 'react-native-vector-icons/MaterialCommunityIcons', 'src/ui/paper-icons.tsx'],
+    [paperIcon, 'react-native', library],
+    [path.join('src', 'ui', 'icons.tsx'), '@expo/vector-icons/MaterialCommunityIcons', library],
+    [paperIcon, 'color', 'src/ui/paper-color.ts'],
+    [navigationButton, 'color', 'src/ui/color.ts'],
+    [navigationButton, 'color-string', library],
+    [otherLibrary, 'color', library],
+  ])('from %s, %s resolves to %s', (origin, moduleName, target) => {
     const fallback = { type: 'sourceFile', filePath: 'library' };
     const context = { originModulePath: path.resolve(origin), resolveRequest: () => fallback };
     const resolved = resolver.resolveRequest(context, moduleName, 'web');
     expect(resolved).toEqual(
-      redirected
-        ? {
-            type: 'sourceFile',
-            filePath: path.resolve(__dirname, '..', 'src', 'ui', 'paper-icons.tsx'),
-          }
-        : fallback,
+      target === library
+        ? fallback
+        : { type: 'sourceFile', filePath: path.resolve(__dirname, '..', target) },
     );
   });
 });
