@@ -1,5 +1,6 @@
-// What the reflow tests read from element boxes: controls that overlap one another, and
-// controls or text cut off (clipped by a box that doesn't scroll, or wider than their box).
+// What the reflow tests read from element boxes: controls that overlap one another or have text
+// drawn over them, and controls or text cut off (clipped by a box that doesn't scroll, or wider
+// than their box).
 import type { Page } from 'playwright-core';
 
 /**
@@ -65,6 +66,25 @@ function findProblems(): string[] {
         problems.push('overlap: ' + name(a) + ' / ' + name(b));
       }
     }
+  }
+
+  // Text drawn over a control it isn't part of (a label hidden from screen readers still shows).
+  const drawn = Array.from((modal || document).querySelectorAll('[dir="auto"]')).filter(
+    (el) =>
+      el.getClientRects().length > 0 &&
+      !el.closest('[inert]') &&
+      getComputedStyle(el).visibility !== 'hidden' &&
+      (el.textContent || '').trim() !== '' &&
+      el.children.length === 0,
+  );
+  for (const el of drawn) {
+    const box = visible(el).box;
+    controls.forEach((control, i) => {
+      if (control.contains(el) || el.contains(control)) return;
+      if (area(cut(box, boxes[i]!.box)) > 1) {
+        problems.push('text over a control: ' + name(el) + ' / ' + name(control));
+      }
+    });
   }
 
   // Text: wider than its box (a word that doesn't fit spills over its neighbours), or clipped.

@@ -19,6 +19,9 @@ describe('large text and narrow windows', () => {
     // A phone's 412 px at 200 % zoom.
     ['zoom-200', { width: 206, height: 457 }],
     ['320px', { width: 320, height: 640 }],
+    // An 800 × 600 window at 200 % zoom, and a phone held sideways.
+    ['zoom-200-landscape', { width: 400, height: 300 }],
+    ['landscape', { width: 640, height: 360 }],
   ])(
     '%s: no two controls overlap and nothing is cut off, on every destination and page',
     async (size, viewport) => {

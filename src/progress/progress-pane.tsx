@@ -1,5 +1,6 @@
 import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -76,19 +77,22 @@ function gridKey(data: ProgressData): string {
 }
 
 /**
- * Seven equal columns, each cell `aspectRatio` wide to one high, no gaps. A cell draws itself
- * with the given style, so the grid adds no view of its own around it.
+ * Seven equal columns, each cell `aspectRatio` wide to one high (or, `fitsContent`, taller where
+ * its content needs it), no gaps. A cell draws itself with the given style, so the grid adds no
+ * view of its own around it.
  */
 function Grid<T>({
   items,
   aspectRatio,
+  fitsContent = false,
   renderCell,
 }: {
   items: T[];
   aspectRatio: number;
+  fitsContent?: boolean;
   renderCell(item: T, style: StyleProp<ViewStyle>): ReactNode;
 }) {
-  const cell = [styles.cell, { aspectRatio }];
+  const cell = [styles.cell, { aspectRatio }, fitsContent && styles.fitsContent];
   return (
     <>
       {gridRows(items).map((row, r) => (
@@ -129,6 +133,7 @@ function MonthGrid({ data, isPortrait }: { data: ProgressData; isPortrait: boole
       <Grid
         items={monthGridCells(data)}
         aspectRatio={isPortrait ? 0.5 : 1.75}
+        fitsContent
         renderCell={(cell, style) => (
           <SquareDate date={cell.date} isDone={cell.isDone} style={style} />
         )}
@@ -236,6 +241,10 @@ const styles = StyleSheet.create({
   button: { padding: 12 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
+  // A view's least height on the web is 0, so a day too short for its number and check box (a
+  // landscape window at a large zoom) would draw them over the next week's; 'auto' lets it grow
+  // to hold them, and the grid scrolls. (Its least width stays 0: the columns stay equal.)
+  fitsContent: Platform.OS === 'web' ? { minHeight: 'auto' } : {},
   weekday: { alignItems: 'center', justifyContent: 'center' },
   weekdayText: { fontSize: 10, color: BLACK },
   grid: { flex: 1 },

@@ -17,9 +17,11 @@ const LOGO_SIZE = 100;
 const BOX =
   'display:flex;flex-direction:column;position:relative;box-sizing:border-box;flex-shrink:0;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;align-items:stretch;list-style:none';
 const TEXT = `position:relative;box-sizing:border-box;margin:0;padding:0;border:0 solid #000;list-style:none;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;text-align:start;white-space:pre-wrap;overflow-wrap:break-word`;
+// The page scrolls where the window is shorter than it (a landscape window at a large zoom).
 const CSS = `
 .siwg-page,.siwg-app-bar,.siwg-space,.siwg-logo,.siwg-avatar,.siwg-block,.siwg-button{${BOX}}
 .siwg-page,.siwg-space{flex:1 1 0%}
+.siwg-page{overflow-y:auto}
 .siwg-app-bar{height:64px}
 .siwg-logo{align-items:center}
 .siwg-avatar{width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;border-radius:${LOGO_SIZE / 2}px;background-color:#fff;box-shadow:0 2px 6px rgba(0,0,0,.2)}
