@@ -113,6 +113,23 @@ function hslToRgb([hDegrees, sPercent, lPercent]: Channels): Channels {
 
 const round1 = (value: number) => Number(value.toFixed(1));
 
+// Paper parses the same few theme colours again on every render.
+const parsedTexts = new Map<string, { model: Model; channels: Parsed }>();
+const MAX_PARSED_TEXTS = 256;
+
+function parse(text: string) {
+  let parsed = parsedTexts.get(text);
+  if (!parsed) {
+    const model: Model = text.substring(0, 3).toLowerCase() === 'hsl' ? 'hsl' : 'rgb';
+    const channels = model === 'hsl' ? parseHsl(text) : parseRgb(text);
+    if (!channels) return null;
+    if (parsedTexts.size >= MAX_PARSED_TEXTS) parsedTexts.clear();
+    parsed = { model, channels };
+    parsedTexts.set(text, parsed);
+  }
+  return parsed;
+}
+
 type Input = string | number | ArrayLike<number> | null | undefined;
 
 /**
@@ -172,13 +189,15 @@ export function colorLibrary(brightness: (rgb: Channels) => number) {
     }
 
     string() {
-      // Channels to one decimal place, then whole numbers for rgb, as the package does.
-      const [a, b, c] = new Color(this.model, this.color.map(round1), this.valpha).color;
+      // Channels to one decimal place (a hue of 360 is 0), then whole numbers for rgb, as the
+      // package does.
+      const [x, y, z] = this.color;
       const opaque = this.valpha === 1;
       if (this.model === 'hsl') {
-        return opaque ? `hsl(${a}, ${b}%, ${c}%)` : `hsla(${a}, ${b}%, ${c}%, ${this.valpha})`;
+        const hsl = `${hue(round1(x))}, ${round1(y)}%, ${round1(z)}%`;
+        return opaque ? `hsl(${hsl})` : `hsla(${hsl}, ${this.valpha})`;
       }
-      const rgb = `${Math.round(a)}, ${Math.round(b)}, ${Math.round(c)}`;
+      const rgb = `${Math.round(round1(x))}, ${Math.round(round1(y))}, ${Math.round(round1(z))}`;
       return opaque ? `rgb(${rgb})` : `rgba(${rgb}, ${this.valpha})`;
     }
 
@@ -234,10 +253,9 @@ export function colorLibrary(brightness: (rgb: Channels) => number) {
     if (value == null) return new Color('rgb', [0, 0, 0], 1);
     if (value instanceof Color) return new Color(value.model, value.color, value.valpha);
     if (typeof value === 'string') {
-      const parsedModel: Model = value.substring(0, 3).toLowerCase() === 'hsl' ? 'hsl' : 'rgb';
-      const parsed = parsedModel === 'hsl' ? parseHsl(value) : parseRgb(value);
+      const parsed = parse(value);
       if (!parsed) throw new Error(`Unable to parse color from string: ${value}`);
-      return new Color(parsedModel, parsed, parsed[3]);
+      return new Color(parsed.model, parsed.channels, parsed.channels[3]);
     }
     if (typeof value === 'number') {
       return new Color('rgb', [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff], 1);
