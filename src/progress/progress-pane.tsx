@@ -241,9 +241,10 @@ const styles = StyleSheet.create({
   button: { padding: 12 },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
-  // A view's least height on the web is 0, so a day too short for its number and check box (a
-  // landscape window at a large zoom) would draw them over the next week's; 'auto' lets it grow
-  // to hold them, and the grid scrolls. (Its least width stays 0: the columns stay equal.)
+  // A view's least height on the web is 0, so a day too short for its number and check box (in a
+  // landscape window: a phone held sideways, or a large zoom) would draw them over the next
+  // week's; 'auto' lets it grow to hold them, and the grid scrolls. (Its least width stays 0: the
+  // columns stay equal.)
   fitsContent: Platform.OS === 'web' ? { minHeight: 'auto' } : {},
   weekday: { alignItems: 'center', justifyContent: 'center' },
   weekdayText: { fontSize: 10, color: BLACK },

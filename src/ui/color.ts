@@ -2,7 +2,7 @@ import normalizeColor from '@react-native/normalize-colors';
 
 // React Native Paper and React Navigation work out their tints with the `color` package, which
 // brings color-convert, color-string and color-name along: two copies of them (Paper pins an older
-// `color`), about 12 KB gzip of the first Schedule pane's script. The web build points both
+// `color`), about 12 KB gzip of the first Schedule pane's script on the web. Metro points both
 // libraries here instead (metro.config.js). This covers what they call — parse, alpha, rgb, hsl,
 // string, fade, lighten, darken, mix, isDark, isLight — with the package's own arithmetic and
 // rounding, so every string comes out the same (color.test.ts compares them). Named colours
