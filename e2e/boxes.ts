@@ -22,6 +22,9 @@ function findProblems(): string[] {
     const style = getComputedStyle(el);
     return style.overflowX !== 'visible' || style.overflowY !== 'visible';
   };
+  // An element that holds text of its own and no other elements.
+  const leafText = (el: Element) =>
+    (el.textContent || '').trim() !== '' && el.children.length === 0;
   const scrollsX = (el: Element) => /(auto|scroll)/.test(getComputedStyle(el).overflowX);
   const scrollsY = (el: Element) => /(auto|scroll)/.test(getComputedStyle(el).overflowY);
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -74,8 +77,7 @@ function findProblems(): string[] {
       el.getClientRects().length > 0 &&
       !el.closest('[inert]') &&
       getComputedStyle(el).visibility !== 'hidden' &&
-      (el.textContent || '').trim() !== '' &&
-      el.children.length === 0,
+      leafText(el),
   );
   for (const el of drawn) {
     const box = visible(el).box;
@@ -91,8 +93,7 @@ function findProblems(): string[] {
   const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
     (el) =>
       shown(el) &&
-      (el.textContent || '').trim() !== '' &&
-      el.children.length === 0 &&
+      leafText(el) &&
       // A title read out but not drawn (one pixel square) is no text to see.
       el.getBoundingClientRect().width > 1 &&
       // An ad's template keeps its headline to a line, as the ad network's own template does.

@@ -75,11 +75,11 @@ function rgbToHsl([red, green, blue]: Channels): Channels {
   const min = Math.min(r, g, b);
   const max = Math.max(r, g, b);
   const delta = max - min;
-  let h = 0;
+  let h: number;
   if (max === min) h = 0;
   else if (r === max) h = (g - b) / delta;
   else if (g === max) h = 2 + (b - r) / delta;
-  else if (b === max) h = 4 + (r - g) / delta;
+  else h = 4 + (r - g) / delta;
   h = Math.min(h * 60, 360);
   if (h < 0) h += 360;
   const l = (min + max) / 2;
@@ -249,7 +249,7 @@ export function colorLibrary(brightness: (rgb: Channels) => number) {
     }
   }
 
-  function color(value?: Input | Color, model: Model = 'rgb'): Color {
+  function color(value?: Input | Color): Color {
     if (value == null) return new Color('rgb', [0, 0, 0], 1);
     if (value instanceof Color) return new Color(value.model, value.color, value.valpha);
     if (typeof value === 'string') {
@@ -262,13 +262,11 @@ export function colorLibrary(brightness: (rgb: Channels) => number) {
     }
     if (value.length > 0) {
       const alpha = value[3];
-      return new Color(model, value, typeof alpha === 'number' ? alpha : 1);
+      return new Color('rgb', value, typeof alpha === 'number' ? alpha : 1);
     }
     throw new Error(`Unable to parse color from object: ${JSON.stringify(value)}`);
   }
 
-  color.rgb = (...channels: number[]) => color(channels, 'rgb');
-  color.hsl = (...channels: number[]) => color(channels, 'hsl');
   return color;
 }
 
